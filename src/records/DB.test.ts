@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DB, type Opener } from './DB';
+import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
+import { User } from './User';
+
+const TABLES = ['courses', 'users', 'course_profiles', 'topics', 'questions', 'slides', 'quizzes', 'challenges'];
+
+function countingOpener() {
+  const calls = { opens: 0 };
+  const opener: Opener = async () => {
+    calls.opens++;
+    return openMemoryConnection();
+  };
+  return { calls, opener };
+}
+
+const user = (id: number, extra: Record<string, unknown> = {}) =>
+  User.fromJson({ id, email: `u${id}@x.org`, created_at: 'c', updated_at: 'u', role: 'student', username: `user${id}`, ...extra });
+
+describe('DB.initialize', () => {
+  beforeEach(() => DB.useOpener(countingOpener().opener));
+
+  it('creates the eight tables in order with schema version 1', async () => {
+    const db = await DB.initialize();
+    const rows = await db.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    expect(rows.map((r) => r.name)).toEqual(TABLES);
+    expect((await db.execute('PRAGMA user_version'))[0].user_version).toBe(1);
+  });
+
+  it('shares one connection and one creation between calls made before the open', async () => {
+    const { calls, opener } = countingOpener();
+    DB.useOpener(opener);
+    const [a, b] = await Promise.all([DB.initialize(), DB.initialize()]);
+    expect(a).toBe(b);
+    expect(calls.opens).toBe(1);
+    expect(await DB.initialize()).toBe(a);
+  });
+
+  it('creates nothing on a second start and keeps the rows', async () => {
+    const conn = await openMemoryConnection();
+    DB.useOpener(async () => conn);
+    await user(1).insertToDb();
+    DB.useOpener(async () => conn); // a new run on the same file
+    const db = await DB.initialize();
+    expect((await db.execute('SELECT count(*) AS n FROM users'))[0].n).toBe(1);
+  });
+});
+
+describe('User', () => {
+  beforeEach(() => DB.useOpener(async () => openMemoryConnection()));
+
+  it('replaces the whole row on insert with the same id', async () => {
+    await user(5, { first_name: 'Ada', gender: 'f' }).insertToDb();
+    await user(5, { first_name: 'Bea' }).insertToDb();
+    const [u] = await User.users();
+    expect(u.firstName).toBe('Bea');
+    expect(u.gender).toBeNull();
+  });
+
+  it.each([
+    ['3', 3],
+    [3, 3],
+    [null, null],
+    [undefined, null],
+  ])('reads avatar_id %j as %j and stores it so', async (given, expected) => {
+    await user(1, { avatar_id: given }).insertToDb();
+    const db = await DB.initialize();
+    const [row] = await db.execute('SELECT avatar_id, typeof(avatar_id) AS t FROM users');
+    expect(row.avatar_id).toBe(expected);
+    expect(row.t).toBe(expected === null ? 'null' : 'integer');
+  });
+
+  it('fails on a value of the wrong kind, naming the field', () => {
+    expect(() => User.fromJson({ id: '7' })).toThrow(/"id"/);
+    expect(() => User.fromJson({ id: 1, avatar_id: 'x3' })).toThrow(/avatar_id/);
+  });
+
+  it('lists users by id, the last being the current user', async () => {
+    expect(await User.users()).toEqual([]);
+    await user(7).insertToDb();
+    await user(3).insertToDb();
+    expect((await User.users()).map((u) => u.id)).toEqual([3, 7]);
+  });
+
+  it('cannot store a user without an email', async () => {
+    await expect(User.fromJson({ id: 1, created_at: 'c', updated_at: 'u', role: 'r' }).insertToDb()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,62 @@
+import type { Connection } from '../platform/sqlite/Connection';
+
+export type { Connection, Row, SqlValue } from '../platform/sqlite/Connection';
+
+export const DATABASE_FILE = 'tovik_database.db';
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = [
+  'CREATE TABLE IF NOT EXISTS courses (id INTEGER NOT NULL PRIMARY KEY, title TEXT NOT NULL, description TEXT NOT NULL, featured_image TEXT NOT NULL, color_scheme TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS users (id INTEGER NOT NULL PRIMARY KEY, email TEXT NOT NULL, first_name TEXT, last_name TEXT, department_id INTEGER, gender TEXT, username TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, avatar_id INTEGER, role TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS course_profiles (id INTEGER NOT NULL PRIMARY KEY, user_id INTEGER NOT NULL, points INTEGER NOT NULL, course_id INTEGER NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS topics (id INTEGER NOT NULL PRIMARY KEY, course_id INTEGER NOT NULL, "index" INTEGER NOT NULL, title TEXT NOT NULL, introduction TEXT, completed INTEGER DEFAULT 0)',
+  'CREATE TABLE IF NOT EXISTS questions (id INTEGER NOT NULL PRIMARY KEY, topic_id INTEGER NOT NULL, body TEXT NOT NULL, options BLOB, difficulty TEXT NOT NULL, explanation TEXT)',
+  'CREATE TABLE IF NOT EXISTS slides (id INTEGER NOT NULL PRIMARY KEY, topic_id INTEGER NOT NULL, "index" INTEGER NOT NULL, body TEXT NOT NULL, options BLOB, is_question INTEGER DEFAULT 0, explanation TEXT)',
+  'CREATE TABLE IF NOT EXISTS quizzes (id TEXT NOT NULL PRIMARY KEY, type TEXT NOT NULL, topic_id INTEGER, course_id INTEGER, questions_map BLOB, submitted INTEGER DEFAULT 0)',
+  'CREATE TABLE IF NOT EXISTS challenges (id INTEGER NOT NULL PRIMARY KEY, course_id INTEGER NOT NULL, challenger_id INTEGER NOT NULL, questions BLOB, opponent_id INTEGER NOT NULL, opponent BLOB, challenger BLOB, userIsChallenger INTEGER DEFAULT 0, scores BLOB)',
+];
+
+export type Opener = (path: string) => Promise<Connection>;
+
+async function defaultOpener(path: string): Promise<Connection> {
+  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') {
+    const { openWorkerConnection } = await import('../platform/sqlite/workerConnection');
+    return openWorkerConnection(path);
+  }
+  const { openMemoryConnection } = await import('../platform/sqlite/memoryConnection');
+  return openMemoryConnection();
+}
+
+let opener: Opener = defaultOpener;
+const connections = new Map<string, Promise<Connection>>();
+
+async function openWithSchema(path: string): Promise<Connection> {
+  const conn = await opener(path);
+  const [row] = await conn.execute('PRAGMA user_version');
+  if (Number(row?.user_version ?? 0) === 0) {
+    // Issued without waiting: the connection keeps their order, so later statements see the tables.
+    for (const sql of SCHEMA) void conn.execute(sql).catch(() => {});
+    void conn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`).catch(() => {});
+  }
+  return conn;
+}
+
+export const DB = {
+  /** The one shared connection to the local database (opened and created on first use). */
+  initialize(): Promise<Connection> {
+    const path = `/${DATABASE_FILE}`;
+    let conn = connections.get(path);
+    if (!conn) {
+      conn = openWithSchema(path);
+      connections.set(path, conn);
+      conn.catch(() => connections.delete(path));
+    }
+    return conn;
+  },
+  /** Tests and tools: choose how a path is opened, and forget open connections. */
+  useOpener(next: Opener): void {
+    opener = next;
+    connections.clear();
+  },
+  schemaForTests: SCHEMA,
+};

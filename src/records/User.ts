@@ -1,0 +1,77 @@
+import { DB } from './DB';
+import { FieldError, intOrNull, textOrNull, type Json } from './fields';
+import type { CourseProfile } from './CourseProfile';
+
+function avatarIdOf(map: Json): number | null {
+  const v = map.avatar_id;
+  if (typeof v === 'string') {
+    if (!/^[+-]?\d+$/.test(v.trim())) throw new FieldError('avatar_id', 'a decimal integer', v);
+    return Number.parseInt(v, 10);
+  }
+  return intOrNull(map, 'avatar_id');
+}
+
+/** The signed-in learner; the last stored row is the current user. */
+export class User {
+  id: number | null = null;
+  email: string | null = null;
+  firstName: string | null = null;
+  lastName: string | null = null;
+  departmentId: number | null = null;
+  gender: string | null = null;
+  username: string | null = null;
+  createdAt: string | null = null;
+  updatedAt: string | null = null;
+  avatarId: number | null = null;
+  role: string | null = null;
+  /** In memory only, never a column. */
+  courseProfiles: CourseProfile[] = [];
+
+  static fromJson(map: Json): User {
+    const u = new User();
+    u.id = intOrNull(map, 'id');
+    u.email = textOrNull(map, 'email');
+    u.firstName = textOrNull(map, 'first_name');
+    u.lastName = textOrNull(map, 'last_name');
+    u.departmentId = intOrNull(map, 'department_id');
+    u.gender = textOrNull(map, 'gender');
+    u.username = textOrNull(map, 'username');
+    u.createdAt = textOrNull(map, 'created_at');
+    u.updatedAt = textOrNull(map, 'updated_at');
+    u.avatarId = avatarIdOf(map);
+    u.role = textOrNull(map, 'role');
+    return u;
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id,
+      email: this.email,
+      first_name: this.firstName,
+      last_name: this.lastName,
+      department_id: this.departmentId,
+      gender: this.gender,
+      username: this.username,
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+      avatar_id: this.avatarId,
+      role: this.role,
+    };
+  }
+
+  async insertToDb(): Promise<void> {
+    const db = await DB.initialize();
+    const row = this.toJson();
+    const cols = Object.keys(row);
+    await db.execute(
+      `INSERT OR REPLACE INTO users (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+      cols.map((c) => row[c] as string | number | null),
+    );
+  }
+
+  static async users(): Promise<User[]> {
+    const db = await DB.initialize();
+    const rows = await db.execute('SELECT * FROM users ORDER BY id ASC');
+    return rows.map((r) => User.fromJson(r));
+  }
+}

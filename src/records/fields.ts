@@ -1,0 +1,51 @@
+// Field readers shared by every record: a value of the wrong kind fails with the field's name.
+export type Json = Record<string, unknown>;
+
+export class FieldError extends Error {
+  constructor(field: string, expected: string, value: unknown) {
+    super(`Field "${field}": expected ${expected}, got ${value === null ? 'null' : typeof value}`);
+    this.name = 'FieldError';
+  }
+}
+
+export function asObject(value: unknown, field: string): Json {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new FieldError(field, 'an object', value);
+  return value as Json;
+}
+
+/** Integer or null (missing reads as null). */
+export function intOrNull(map: Json, key: string): number | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'bigint') return Number(v);
+  throw new FieldError(key, 'an integer', v);
+}
+
+export function textOrNull(map: Json, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  throw new FieldError(key, 'a text', v);
+}
+
+/** Stored booleans: only the integer 0 (and a missing value) read as false. */
+export function flag(map: Json, key: string, missing = false): boolean {
+  const v = map[key];
+  if (v === undefined || v === null) return missing;
+  return v !== 0 && v !== false;
+}
+
+/** A list or object that arrives either decoded (server) or as JSON text (row). */
+export function jsonField(map: Json, key: string): unknown {
+  const v = map[key];
+  if (typeof v === 'string') {
+    try {
+      return JSON.parse(v);
+    } catch {
+      throw new FieldError(key, 'JSON text', v);
+    }
+  }
+  if (v instanceof Uint8Array) return JSON.parse(new TextDecoder().decode(v));
+  return v ?? null;
+}

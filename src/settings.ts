@@ -1,0 +1,12 @@
+// Every setting of the app, read once from the build environment.
+const env = import.meta.env ?? {};
+
+/** Origin of the REST service; empty means the page's own origin (the dev server proxies it). */
+export const apiOrigin: string = env.VITE_API_ORIGIN ?? '';
+
+/** Base address of every request: the origin followed by the API path. */
+export const apiBaseUrl: string = `${apiOrigin}/api/v1`;
+
+/** Chat link of the support line; its "phone" query key holds the number. */
+export const supportChatLink: string =
+  env.VITE_SUPPORT_CHAT_LINK ?? 'https://wa.me/send?phone=2348000000000';
