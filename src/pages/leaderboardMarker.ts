@@ -1,0 +1,13 @@
+/** Red of the falling marker. */
+export const MARKER_RED = 0xfff44336;
+
+export type LeaderboardMarker =
+  | { font: 'material'; name: 'arrow_drop_up' | 'arrow_drop_down'; tone: 'primary' | 'red' }
+  | { font: 'mdi'; code: number; tone: 'accent' };
+
+/** Marker of a row of the short leaderboard, by its place in the list (0 first). */
+export function leaderboardMarker(index: number): LeaderboardMarker {
+  if (index === 0) return { font: 'material', name: 'arrow_drop_up', tone: 'primary' };
+  if (index === 1) return { font: 'mdi', code: 0xf374, tone: 'accent' };
+  return { font: 'material', name: 'arrow_drop_down', tone: 'red' };
+}
