@@ -1,4 +1,62 @@
-// Placeholder until the content records land: only the shape User needs.
+import { Course } from './Course';
+import { insertRow, selectRows } from './DB';
+import { int, objectOrNull, type Json } from './fields';
+
+/** The learner's standing in one course. */
 export class CourseProfile {
-  id: number | null = null;
+  id = 0;
+  userId = 0;
+  points = 0;
+  courseId = 0;
+  /** Not a column: read from the server's nested "course" or attached from the store. */
+  course: Course | null = null;
+
+  static fromJson(map: Json): CourseProfile {
+    const p = new CourseProfile();
+    p.id = int(map, 'id');
+    p.userId = int(map, 'user_id');
+    p.points = int(map, 'points');
+    p.courseId = int(map, 'course_id');
+    const course = objectOrNull(map, 'course');
+    p.course = course ? Course.fromJson(course) : null;
+    return p;
+  }
+
+  toJson(): Json {
+    return { id: this.id, user_id: this.userId, points: this.points, course_id: this.courseId };
+  }
+
+  insertToDb(): Promise<void> {
+    return insertRow('course_profiles', this.toJson());
+  }
+
+  static async whereId(id: number): Promise<CourseProfile | null> {
+    const [row] = await selectRows('SELECT * FROM course_profiles WHERE id = ? LIMIT 1', [id]);
+    return row ? CourseProfile.withCourse(CourseProfile.fromJson(row)) : null;
+  }
+
+  static async whereCourseId(courseId: number): Promise<CourseProfile | null> {
+    const [row] = await selectRows('SELECT * FROM course_profiles WHERE course_id = ? LIMIT 1', [courseId]);
+    return row ? CourseProfile.withCourse(CourseProfile.fromJson(row)) : null;
+  }
+
+  static async whereUserId(userId: number): Promise<CourseProfile[]> {
+    const rows = await selectRows('SELECT * FROM course_profiles WHERE user_id = ?', [userId]);
+    return CourseProfile.attachCourses(rows.map((r) => CourseProfile.fromJson(r)));
+  }
+
+  /** Attaches each profile's stored course, one lookup after another; same order, same objects. */
+  static async attachCourses(profiles: CourseProfile[]): Promise<CourseProfile[]> {
+    const result: CourseProfile[] = [];
+    for (const p of profiles) {
+      result.push(p);
+      p.course = await Course.whereId(p.courseId);
+    }
+    return result;
+  }
+
+  private static async withCourse(p: CourseProfile): Promise<CourseProfile> {
+    p.course = await Course.whereId(p.courseId);
+    return p;
+  }
 }

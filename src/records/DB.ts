@@ -1,4 +1,4 @@
-import type { Connection } from '../platform/sqlite/Connection';
+import type { Connection, Row, SqlValue } from '../platform/sqlite/Connection';
 
 export type { Connection, Row, SqlValue } from '../platform/sqlite/Connection';
 
@@ -60,3 +60,22 @@ export const DB = {
   },
   schemaForTests: SCHEMA,
 };
+
+/**
+ * Inserts a record's row, replacing the row with the same primary key. Columns come
+ * from the row's keys (always quoted: "index" is a keyword); values are bound.
+ */
+export async function insertRow(table: string, row: Record<string, unknown>): Promise<void> {
+  const db = await DB.initialize();
+  const cols = Object.keys(row);
+  await db.execute(
+    `INSERT OR REPLACE INTO ${table} (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    cols.map((c) => row[c] as SqlValue),
+  );
+}
+
+/** One read statement with bound parameters, after the database is open. */
+export async function selectRows(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+  const db = await DB.initialize();
+  return db.execute(sql, params);
+}

@@ -1,6 +1,6 @@
 import { DB } from './DB';
-import { FieldError, intOrNull, textOrNull, type Json } from './fields';
-import type { CourseProfile } from './CourseProfile';
+import { asObject, FieldError, intOrNull, listField, textOrNull, type Json } from './fields';
+import { CourseProfile } from './CourseProfile';
 
 function avatarIdOf(map: Json): number | null {
   const v = map.avatar_id;
@@ -24,8 +24,8 @@ export class User {
   updatedAt: string | null = null;
   avatarId: number | null = null;
   role: string | null = null;
-  /** In memory only, never a column. */
-  courseProfiles: CourseProfile[] = [];
+  /** In memory only, never a column; null until read or loaded. */
+  courseProfiles: CourseProfile[] | null = null;
 
   static fromJson(map: Json): User {
     const u = new User();
@@ -40,6 +40,9 @@ export class User {
     u.updatedAt = textOrNull(map, 'updated_at');
     u.avatarId = avatarIdOf(map);
     u.role = textOrNull(map, 'role');
+    // Only the server sends these; a row never holds the key.
+    const profiles = map.course_profiles === undefined ? null : listField(map, 'course_profiles');
+    if (profiles !== null) u.courseProfiles = profiles.map((e) => CourseProfile.fromJson(asObject(e, 'course_profiles')));
     return u;
   }
 

@@ -29,11 +29,25 @@ export function textOrNull(map: Json, key: string): string | null {
   throw new FieldError(key, 'a text', v);
 }
 
-/** Stored booleans: only the integer 0 (and a missing value) read as false. */
+/** Integer that must be present (a NOT NULL column). */
+export function int(map: Json, key: string): number {
+  const v = intOrNull(map, key);
+  if (v === null) throw new FieldError(key, 'an integer', v);
+  return v;
+}
+
+/** Text that must be present (a NOT NULL column). */
+export function text(map: Json, key: string): string {
+  const v = textOrNull(map, key);
+  if (v === null) throw new FieldError(key, 'a text', v);
+  return v;
+}
+
+/** Stored booleans: only the integer 0 reads as false (a JSON false reads as true); a missing value reads as `missing`. */
 export function flag(map: Json, key: string, missing = false): boolean {
   const v = map[key];
   if (v === undefined || v === null) return missing;
-  return v !== 0 && v !== false;
+  return v !== 0 && v !== BigInt(0);
 }
 
 /** A list or object that arrives either decoded (server) or as JSON text (row). */
@@ -48,4 +62,19 @@ export function jsonField(map: Json, key: string): unknown {
   }
   if (v instanceof Uint8Array) return JSON.parse(new TextDecoder().decode(v));
   return v ?? null;
+}
+
+/** A list field (decoded list or JSON text of one), or null. */
+export function listField(map: Json, key: string): unknown[] | null {
+  const v = jsonField(map, key);
+  if (v === null) return null;
+  if (!Array.isArray(v)) throw new FieldError(key, 'a list', v);
+  return v;
+}
+
+/** An object field that may be missing or null. */
+export function objectOrNull(map: Json, key: string): Json | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  return asObject(v, key);
 }

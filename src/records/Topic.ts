@@ -1,0 +1,66 @@
+import { Course } from './Course';
+import { insertRow, selectRows } from './DB';
+import { flag, int, text, textOrNull, type Json } from './fields';
+import type { Question } from './Question';
+import type { Slide } from './Slide';
+import { unwrapMathTex } from './unwrapMathTex';
+
+export class Topic {
+  id = 0;
+  courseId = 0;
+  /** The topic's number within its course. */
+  index = 0;
+  title = '';
+  introduction: string | null = null;
+  completed = false;
+  /** In memory only: attached by `whereId`. */
+  course: Course | null = null;
+  /** In memory only: set by the learning model from the server. */
+  slides: Slide[] | null = null;
+  questions: Question[] | null = null;
+
+  static fromJson(map: Json): Topic {
+    const t = new Topic();
+    t.id = int(map, 'id');
+    t.courseId = int(map, 'course_id');
+    t.index = int(map, 'index');
+    t.title = text(map, 'title');
+    t.introduction = unwrapMathTex(textOrNull(map, 'introduction'));
+    t.completed = flag(map, 'completed');
+    return t;
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id,
+      course_id: this.courseId,
+      index: this.index,
+      title: this.title,
+      introduction: this.introduction,
+      completed: this.completed ? 1 : 0,
+    };
+  }
+
+  insertToDb(): Promise<void> {
+    return insertRow('topics', this.toJson());
+  }
+
+  static async whereId(id: number): Promise<Topic | null> {
+    const [row] = await selectRows('SELECT * FROM topics WHERE id = ? LIMIT 1', [id]);
+    if (!row) return null;
+    const topic = Topic.fromJson(row);
+    topic.course = await Course.whereId(topic.courseId);
+    return topic;
+  }
+
+  static async whereCourseId(courseId: number): Promise<Topic[]> {
+    const rows = await selectRows('SELECT * FROM topics WHERE course_id = ?', [courseId]);
+    return rows.map((r) => Topic.fromJson(r));
+  }
+
+  /** The first stored topic of the course in the store's order, or null. */
+  static async firstTopic(courseId: number): Promise<Topic | null> {
+    const [row] = await selectRows('SELECT * FROM topics WHERE course_id = ? LIMIT 1', [courseId]);
+    return row ? Topic.fromJson(row) : null;
+  }
+}
