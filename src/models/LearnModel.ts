@@ -1,0 +1,99 @@
+import { ApiRequest } from '../records/ApiRequest';
+import type { CourseProfile } from '../records/CourseProfile';
+import { asObject, FieldError, type Json } from '../records/fields';
+import { Question } from '../records/Question';
+import { Slide } from '../records/Slide';
+import { Topic } from '../records/Topic';
+import { background, type ModelBase } from './modelBase';
+
+function listOf(answer: Json, key: string): Json[] {
+  const v = answer[key];
+  if (!Array.isArray(v)) throw new FieldError(key, 'a list', v);
+  return v.map((e) => asObject(e, key));
+}
+
+/** Topics and slides with store-then-server loading, and the content download. */
+export function LearnModel<TBase extends ModelBase>(Base: TBase) {
+  abstract class Learn extends Base {
+    /** Topics of the course loaded last (the course is the first topic's). */
+    courseTopics: Topic[] | null = null;
+    /** Slides of the topic loaded last (the topic is the first slide's). */
+    topicSlides: Slide[] | null = null;
+
+    async topics(courseId: number): Promise<Topic[] | null> {
+      const held = this.courseTopics;
+      if (held && held.length > 0 && held[0].courseId === courseId) return held;
+      const stored = await this.getTopicsFromDb(courseId);
+      if (stored.length >= 2) {
+        background(this.getTopicsFromApi(courseId));
+        return stored;
+      }
+      this.courseTopics = await this.getTopicsFromApi(courseId);
+      this.notifyListeners();
+      return this.courseTopics;
+    }
+
+    async getTopicsFromDb(courseId: number): Promise<Topic[]> {
+      const list = await Topic.whereCourseId(courseId);
+      this.courseTopics = list;
+      this.notifyListeners();
+      return list;
+    }
+
+    async getTopicsFromApi(courseId: number): Promise<Topic[] | null> {
+      const reply = await ApiRequest.get(`/courses/${courseId}/topics`);
+      if (!ApiRequest.readOk(reply)) return null;
+      // Read every entry before storing any: a malformed answer stores nothing.
+      const list = listOf(ApiRequest.decode(reply), 'data').map((entry) => Topic.fromJson(entry));
+      for (const topic of list) background(topic.insertToDb());
+      this.courseTopics = list;
+      return list;
+    }
+
+    async slides(topic: Topic): Promise<Slide[] | null> {
+      const held = this.topicSlides;
+      if (held && held.length > 0 && held[0].topicId === topic.id) return held;
+      await this.getSlidesFromDb(topic);
+      if (this.topicSlides && this.topicSlides.length > 0) {
+        background(this.getSlidesAndQuestionsFromApi(topic));
+        return this.topicSlides;
+      }
+      await this.getSlidesAndQuestionsFromApi(topic);
+      this.topicSlides = topic.slides;
+      return this.topicSlides;
+    }
+
+    async getSlidesFromDb(topic: Topic): Promise<Slide[]> {
+      const list = await Slide.whereTopicId(topic.id);
+      this.topicSlides = list;
+      if (list.length > 0) this.notifyListeners();
+      return list;
+    }
+
+    /** Stores the server's slides and questions of the topic and hangs them on it; the model is untouched. */
+    async getSlidesAndQuestionsFromApi(topic: Topic): Promise<Topic> {
+      const reply = await ApiRequest.get(`/topics/${topic.id}`);
+      if (!ApiRequest.readOk(reply)) return topic;
+      const answer = ApiRequest.decode(reply);
+      const slides = listOf(answer, 'slides').map((entry) => Slide.fromJson(entry));
+      const questions = listOf(answer, 'questions').map((entry) => Question.fromJson(entry));
+      // Read every entry before storing any: a malformed answer stores nothing.
+      for (const slide of slides) background(slide.insertToDb());
+      for (const question of questions) background(question.insertToDb());
+      topic.slides = slides;
+      topic.questions = questions;
+      return topic;
+    }
+
+    /** Fetches, one topic at a time, every stored topic of the course that has no stored content at all. */
+    async fetchContent(courseProfile: CourseProfile): Promise<void> {
+      const topics = await Topic.whereCourseId(courseProfile.courseId);
+      for (const topic of topics) {
+        const slides = await Slide.whereTopicId(topic.id);
+        const questions = await Question.whereTopicId(topic.id);
+        if (slides.length === 0 && questions.length === 0) await this.getSlidesAndQuestionsFromApi(topic);
+      }
+    }
+  }
+  return Learn;
+}

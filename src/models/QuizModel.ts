@@ -1,0 +1,96 @@
+import { ApiRequest } from '../records/ApiRequest';
+import type { Course } from '../records/Course';
+import { asObject, FieldError } from '../records/fields';
+import { Question } from '../records/Question';
+import { Quiz } from '../records/Quiz';
+import { RandomString } from '../records/RandomString';
+import type { Topic } from '../records/Topic';
+import { background, type ModelBase } from './modelBase';
+
+const TOPIC_QUIZ_SIZE = 10;
+const COURSE_QUIZ_SIZE = 20;
+
+/** Fisher–Yates, in place. */
+export function shuffle<T>(list: T[]): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}
+
+const sizeOf = (type: string) =>
+  type === Quiz.types.topic ? TOPIC_QUIZ_SIZE : type === Quiz.types.quiz ? COURSE_QUIZ_SIZE : 1;
+
+/** Quiz set-up, marking and submission. */
+export function QuizModel<TBase extends ModelBase>(Base: TBase) {
+  abstract class QuizPart extends Base {
+    /** The quiz set up last. */
+    currentQuiz: Quiz | null = null;
+    private quizQuestions: Question[] | null = null;
+
+    /** The current quiz's questions, in the order asked. */
+    get questions(): Question[] | null {
+      return this.quizQuestions;
+    }
+
+    /** The model's own quiz when it has questions; else a new one from the store, or the server when the store has none. */
+    async initQuiz(type: string, course?: Course | null, topic?: Topic | null): Promise<Quiz> {
+      if (this.currentQuiz?.questionsMap && this.currentQuiz.questionsMap.length > 0) return this.currentQuiz;
+      const quiz = new Quiz();
+      quiz.id = RandomString.CreateCryptoRandomString();
+      quiz.topicId = topic?.id ?? null;
+      quiz.courseId = course?.id ?? null;
+      quiz.type = type;
+      const size = sizeOf(type);
+      let kept: Question[];
+      if (type === Quiz.types.topic) {
+        kept = shuffle(await Question.whereTopicId(quiz.topicId as number)).slice(0, size);
+      } else {
+        // The store already picks a uniformly random subset in random order; the shuffle keeps the order random either way.
+        kept = shuffle(await Question.whereCourseId(quiz.courseId as number, size)).slice(0, size);
+      }
+      if (kept.length === 0) {
+        const courseId = topic ? topic.courseId : (course?.id as number);
+        const fetched = (await this.getQuizQuestionsFromApi(courseId, topic?.id)) ?? [];
+        kept = shuffle(fetched).slice(0, size);
+      }
+      quiz.map_questions = kept;
+      this.quizQuestions = kept;
+      this.currentQuiz = quiz;
+      this.notifyListeners();
+      return quiz;
+    }
+
+    async getQuizQuestionsFromApi(courseId: number, topicId?: number | null): Promise<Question[] | null> {
+      const query = topicId === undefined || topicId === null ? '' : `?topic=${topicId}`;
+      const reply = await ApiRequest.get(`/courses/${courseId}/questions/${query}`);
+      if (!ApiRequest.readOk(reply)) return null;
+      const data = ApiRequest.decode(reply).data;
+      if (!Array.isArray(data)) throw new FieldError('data', 'a list', data);
+      const list = data.map((entry) => Question.fromJson(asObject(entry, 'data')));
+      for (const question of list) background(question.insertToDb());
+      return list;
+    }
+
+    /** Sends the quiz in the background, stores it, and yields the number of correct answers. */
+    async markQuiz(quiz: Quiz): Promise<number> {
+      if (quiz.questions === null && quiz.questionsMap) {
+        // A quiz read back from the store: its questions come from the store too.
+        const found = await Promise.all(quiz.questionsMap.map((a) => Question.whereId(a.question_id)));
+        quiz.questions = found.filter((q): q is Question => q !== null);
+      }
+      background(quiz.submit());
+      const correct = quiz.getQuestionsAndAttemptsAlreadyLoaded.filter((a) => a.selected_option?.isAnswer === true).length;
+      await quiz.insertToDb();
+      return correct;
+    }
+
+    /** Sends every stored unsubmitted quiz, one after another. */
+    async submitQuizzes(): Promise<void> {
+      const quizzes = await Quiz.whereNotSubmitted();
+      for (const quiz of quizzes) await quiz.submit();
+    }
+  }
+  return QuizPart;
+}

@@ -1,0 +1,137 @@
+import { KeyValue } from '../platform/KeyValue';
+import { ApiRequest } from '../records/ApiRequest';
+import { Course } from '../records/Course';
+import { CourseProfile } from '../records/CourseProfile';
+import { asObject, FieldError } from '../records/fields';
+import { Topic } from '../records/Topic';
+import { User } from '../records/User';
+import { background, type ModelBase } from './modelBase';
+
+export const ACTIVE_COURSE_PROFILE_KEY = 'activeCourseProfileId';
+export const activeTopicKey = (courseId: number): string => `course${courseId}activeTopicId`;
+export const lastSlideKey = (topicId: number): string => `topic${topicId}activeSlideIndex`;
+
+const hasProfiles = (user: User | null): user is User & { courseProfiles: CourseProfile[] } =>
+  !!user && !!user.courseProfiles && user.courseProfiles.length > 0;
+
+/** The user, the active course profile and the two bookmarks (topic to continue, last slide shown). */
+export function TopLevelDataModel<TBase extends ModelBase>(Base: TBase) {
+  abstract class TopLevelData extends Base {
+    user: User | null = null;
+    private active: CourseProfile | null = null;
+
+    get activeCourseProfile(): CourseProfile | null {
+      return this.active;
+    }
+
+    /** Becomes active at once; the bookmark is written in the background. */
+    set activeCourseProfile(profile: CourseProfile) {
+      background(this.storeActiveCourseProfile(profile));
+      this.active = profile;
+      this.notifyListeners();
+    }
+
+    async getUserFromApi(): Promise<User | null> {
+      const reply = await ApiRequest.get('/profile');
+      if (!ApiRequest.readOk(reply)) return null;
+      const answer = ApiRequest.decode(reply);
+      const user = User.fromJson(asObject(answer.data, 'data'));
+      background(user.insertToDb());
+      const entries = answer.course_profiles;
+      if (entries !== undefined && entries !== null) {
+        if (!Array.isArray(entries)) throw new FieldError('course_profiles', 'a list', entries);
+        const profiles: CourseProfile[] = [];
+        for (const entry of entries) {
+          const profile = CourseProfile.fromJson(asObject(entry, 'course_profiles'));
+          await profile.insertToDb();
+          if (profile.course) {
+            await profile.course.insertToDb();
+            if (profile.course.activeTopic) background(profile.course.activeTopic.insertToDb());
+          }
+          profiles.push(profile);
+        }
+        user.courseProfiles = profiles;
+      }
+      this.user = user;
+      this.notifyListeners();
+      return user;
+    }
+
+    /** The last stored user with its stored profiles; none when no user is stored. */
+    async getUserFromDb(notify = true): Promise<User | null> {
+      const users = await User.users();
+      const user = users[users.length - 1];
+      if (!user) {
+        if (notify) this.notifyListeners();
+        return null;
+      }
+      user.courseProfiles = await CourseProfile.whereUserId(user.id as number);
+      this.user = user;
+      const profiles = user.courseProfiles;
+      if (profiles.length > 0) {
+        const held = this.active;
+        // The stored copy of the held profile; a held profile not stored for this user gives way to the first.
+        this.active = profiles.find((p) => held === null || p.id === held.id) ?? profiles[0];
+      }
+      if (notify) this.notifyListeners();
+      return user;
+    }
+
+    /** Memory, then store (refreshing from the server in the background), else the server. */
+    async userProfile(): Promise<User | null> {
+      if (hasProfiles(this.user)) return this.user;
+      await this.getUserFromDb();
+      if (hasProfiles(this.user)) {
+        background(this.getUserFromApi());
+        return this.user;
+      }
+      await this.getUserFromApi();
+      return this.user;
+    }
+
+    async getActiveCourseProfileFromDb(): Promise<CourseProfile | null> {
+      const id = await KeyValue.getInt(ACTIVE_COURSE_PROFILE_KEY);
+      let result: CourseProfile | null = null;
+      if (id !== null) {
+        result = await CourseProfile.whereId(id);
+        if (result?.course) result.course.activeTopic = await this.getActiveTopicFromDb(result.course);
+      } else if (hasProfiles(this.user)) {
+        result = this.user.courseProfiles[0];
+      } else {
+        const user = await this.userProfile();
+        if (hasProfiles(user)) {
+          result = user.courseProfiles[0];
+          result.course = await Course.whereId(result.courseId);
+          if (result.course) result.course.activeTopic = await Topic.firstTopic(result.course.id);
+        }
+      }
+      this.active = result;
+      this.notifyListeners();
+      return result;
+    }
+
+    async storeActiveCourseProfile(profile: CourseProfile): Promise<void> {
+      await KeyValue.setInt(ACTIVE_COURSE_PROFILE_KEY, profile.id);
+    }
+
+    async getActiveTopicFromDb(course: Course): Promise<Topic | null> {
+      const id = await KeyValue.getInt(activeTopicKey(course.id));
+      return id !== null ? Topic.whereId(id) : Topic.firstTopic(course.id);
+    }
+
+    async storeActiveTopicId(topic: Topic): Promise<void> {
+      await KeyValue.setInt(activeTopicKey(topic.courseId), topic.id);
+      if (this.active?.course) this.active.course.activeTopic = topic;
+      this.notifyListeners();
+    }
+
+    async storeLastSlide(index: number, topicId: number): Promise<void> {
+      await KeyValue.setInt(lastSlideKey(topicId), index);
+    }
+
+    getLastSlideIndex(topic: Topic): Promise<number | null> {
+      return KeyValue.getInt(lastSlideKey(topic.id));
+    }
+  }
+  return TopLevelData;
+}

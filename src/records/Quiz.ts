@@ -1,0 +1,132 @@
+import { ApiRequest } from './ApiRequest';
+import { CourseProfile } from './CourseProfile';
+import { insertRow, selectRows } from './DB';
+import { asObject, FieldError, flag, int, intOrNull, jsonField, text, textOrNull, type Json } from './fields';
+import type { Option } from './Option';
+import type { Question } from './Question';
+import { Topic } from './Topic';
+
+/** One entry of a quiz's attempts; the quiz pages write "attempt" as the learner picks. */
+export interface QuestionAttempt {
+  question_id: number;
+  attempt: string | null;
+}
+
+/** A question with the option the learner chose (either may be missing). */
+export interface AnsweredQuestion {
+  question: Question | null;
+  selected_option: Option | null;
+}
+
+export type QuizType = 'topic' | 'quiz' | 'random';
+
+function attemptsOf(map: Json): QuestionAttempt[] | null {
+  const v = jsonField(map, 'questions_map');
+  if (v === null) return null;
+  if (!Array.isArray(v)) throw new FieldError('questions_map', 'a list', v);
+  return v.map((e) => {
+    const entry = asObject(e, 'questions_map');
+    const id = intOrNull(entry, 'question_id');
+    if (id === null) throw new FieldError('question_id', 'an integer', id);
+    return { question_id: id, attempt: textOrNull(entry, 'attempt') };
+  });
+}
+
+// Sends in flight by quiz id: the quiz page and the synchronisation may hold two copies of one quiz.
+const inFlight = new Map<string, Promise<boolean>>();
+
+/** One set of practice questions taken in one go, marked on the device and sent once. */
+export class Quiz {
+  static readonly types = { topic: 'topic', quiz: 'quiz', random: 'random' } as const;
+
+  id = '';
+  topicId: number | null = null;
+  courseId: number | null = null;
+  type = '';
+  submitted = false;
+  questionsMap: QuestionAttempt[] | null = null;
+  /** Memory only, in the order asked. */
+  questions: Question[] | null = null;
+
+  static fromJson(map: Json): Quiz {
+    const q = new Quiz();
+    q.id = text(map, 'id');
+    q.topicId = intOrNull(map, 'topic_id');
+    q.courseId = intOrNull(map, 'course_id');
+    q.type = text(map, 'type');
+    q.submitted = flag(map, 'submitted');
+    q.questionsMap = attemptsOf(map);
+    return q;
+  }
+
+  toJson(): Json {
+    const row: Json = {
+      id: this.id,
+      topic_id: this.topicId,
+      type: this.type,
+      course_id: this.courseId,
+      submitted: this.submitted ? 1 : 0,
+    };
+    if (this.questionsMap) row.questions_map = JSON.stringify(this.questionsMap);
+    return row;
+  }
+
+  /** The questions become `list`, each with a fresh unanswered attempt. */
+  set map_questions(list: Question[]) {
+    this.questions = list;
+    this.questionsMap = list.map((q) => ({ question_id: q.id, attempt: null }));
+  }
+
+  get getQuestionsAndAttemptsAlreadyLoaded(): AnsweredQuestion[] {
+    return (this.questionsMap ?? []).map((entry) => {
+      const question = this.questions?.find((q) => q.id === entry.question_id) ?? null;
+      const selected =
+        question && entry.attempt !== null ? (question.options?.find((o) => o.key === entry.attempt) ?? null) : null;
+      return { question, selected_option: selected };
+    });
+  }
+
+  insertToDb(): Promise<void> {
+    return insertRow('quizzes', this.toJson());
+  }
+
+  static async whereNotSubmitted(): Promise<Quiz[]> {
+    const rows = await selectRows('SELECT * FROM quizzes WHERE submitted = ?', [0]);
+    return rows.map((r) => Quiz.fromJson(r));
+  }
+
+  /** Sends the quiz unless it was accepted already; a send of the same id in flight is joined, not repeated. */
+  async submit(): Promise<void> {
+    if (this.submitted) return;
+    let send = inFlight.get(this.id);
+    if (send) {
+      if (await send) this.submitted = true;
+      return;
+    }
+    send = this.send();
+    inFlight.set(this.id, send);
+    try {
+      await send;
+    } finally {
+      inFlight.delete(this.id);
+    }
+  }
+
+  private async send(): Promise<boolean> {
+    const body = this.toJson();
+    if (body.topic_id === null) delete body.topic_id;
+    if (body.course_id === null) delete body.course_id;
+    const reply = await ApiRequest.post('/quiz/submit', body);
+    if (!ApiRequest.writeOk(reply)) return false;
+    const answer = ApiRequest.decode(reply);
+    this.submitted = true;
+    await this.insertToDb();
+    const courseId = this.courseId ?? (this.topicId === null ? null : ((await Topic.whereId(this.topicId))?.courseId ?? null));
+    const profile = courseId === null ? null : await CourseProfile.whereCourseId(courseId);
+    if (profile) {
+      profile.points = int(asObject(answer.data, 'data'), 'total_points');
+      await profile.insertToDb();
+    }
+    return true;
+  }
+}
