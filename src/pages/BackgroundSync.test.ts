@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevApi, type DevApi } from '../../dev-api/server';
+import { MainModel } from '../models/MainModel';
+import { KeyValue } from '../platform/KeyValue';
+import { SecureStore } from '../platform/SecureStore';
+import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
+import { ApiRequest } from '../records/ApiRequest';
+import { DB, selectRows } from '../records/DB';
+import { Quiz } from '../records/Quiz';
+import { BackgroundSync } from './BackgroundSync';
+
+let api: DevApi;
+
+beforeAll(async () => {
+  api = await startDevApi({ challengeReplyDelayMs: -1 });
+  ApiRequest.BASE_URL = api.baseUrl;
+});
+afterAll(() => api.close());
+
+async function signIn(email: string): Promise<void> {
+  const reply = await ApiRequest.post('/login', { email, password: 'tovik-demo' });
+  const token = (reply.json as { token: string }).token;
+  await SecureStore.write('token', token);
+}
+
+beforeEach(async () => {
+  api.reset();
+  DB.useOpener(async () => openMemoryConnection());
+  await KeyValue.clearForTests();
+  await signIn('demo@tovik.test');
+});
+
+const storedQuiz = (id: string, submitted: boolean) =>
+  Quiz.fromJson({ id, type: 'quiz', course_id: 1, submitted: submitted ? 1 : 0, questions_map: '[]' }).insertToDb();
+
+const endpointsHit = () => api.state.requests.map((r) => r.endpoint);
+
+describe('BackgroundSync', () => {
+  it('sends the unsubmitted quizzes once, then stores slides and questions of every topic of every course', async () => {
+    await storedQuiz('offline-1', false);
+    await storedQuiz('sent-before', true);
+    const model = new MainModel();
+    const sync = new BackgroundSync(model, model.userProfile());
+
+    await sync.tryFetchData();
+
+    expect(api.state.quizzesReceived()).toEqual({ 'offline-1': 1 });
+    expect(await Quiz.whereNotSubmitted()).toEqual([]);
+    const topicIds = api.state.topics.map((t) => t.id);
+    const withSlides = (await selectRows('SELECT DISTINCT topic_id FROM slides')).map((r) => r.topic_id);
+    const withQuestions = (await selectRows('SELECT DISTINCT topic_id FROM questions')).map((r) => r.topic_id);
+    expect(withSlides.sort()).toEqual([...topicIds].sort());
+    expect(withQuestions.sort()).toEqual([...topicIds].sort());
+
+    // A second run finds everything stored: nothing is sent again and no topic is fetched again.
+    api.state.requests = [];
+    await sync.tryFetchData();
+    expect(api.state.quizzesReceived()).toEqual({ 'offline-1': 1 });
+    expect(endpointsHit().filter((e) => e === 'topic' || e === 'quizSubmit')).toEqual([]);
+  });
+
+  it('makes no submission when nothing waits to be sent', async () => {
+    const model = new MainModel();
+    await new BackgroundSync(model, model.userProfile()).tryFetchData();
+    expect(endpointsHit()).not.toContain('quizSubmit');
+    expect(endpointsHit()).toContain('topic');
+  });
+
+  it('handles the courses one after another, never two at once', async () => {
+    api.inject('topic', { delayMs: 20 });
+    const model = new MainModel();
+    await new BackgroundSync(model, model.userProfile()).tryFetchData();
+    const order = api.state.requests
+      .filter((r) => r.endpoint === 'topics' || r.endpoint === 'topic')
+      .map((r) => r.url.replace(/^.*\/api\/v1/, ''));
+    const firstOfCourse2 = order.indexOf('/courses/2/topics');
+    expect(order[0]).toBe('/courses/1/topics');
+    expect(order.slice(1, firstOfCourse2).every((u) => /^\/topics\/10\d$/.test(u))).toBe(true);
+    expect(order.slice(firstOfCourse2 + 1).every((u) => /^\/topics\/20\d$/.test(u))).toBe(true);
+  });
+
+  it('keeps to one run at a time, and a failed run frees the next one', async () => {
+    const model = new MainModel();
+    const sync = new BackgroundSync(model, model.userProfile());
+    api.inject('topics', { drop: true, times: 1 });
+
+    const first = sync.tryFetchData();
+    expect(sync.fetchState).toBe(1);
+    await sync.tryFetchData(); // while the first runs: starts nothing
+    await expect(first).resolves.toBeUndefined();
+    expect(sync.fetchState).toBe(0);
+    expect(endpointsHit().filter((e) => e === 'topics')).toHaveLength(1);
+    expect(endpointsHit()).not.toContain('topic');
+
+    await sync.tryFetchData();
+    expect(endpointsHit()).toContain('topic');
+  });
+
+  it('ends after the quiz step for a learner without courses', async () => {
+    await signIn('nocourse@tovik.test');
+    const model = new MainModel();
+    const sync = new BackgroundSync(model, model.userProfile());
+    await sync.tryFetchData();
+    expect(endpointsHit().filter((e) => e === 'topics' || e === 'topic')).toEqual([]);
+    expect(sync.fetchState).toBe(0);
+  });
+
+  it('fails quietly when no user can be loaded', async () => {
+    api.inject('profile', { drop: true });
+    const model = new MainModel();
+    const sync = new BackgroundSync(model, model.userProfile());
+    await expect(sync.tryFetchData()).resolves.toBeUndefined();
+    expect(endpointsHit()).not.toContain('topics');
+    expect(sync.fetchState).toBe(0);
+  });
+});
