@@ -1,0 +1,89 @@
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.map': 'application/json',
+};
+
+export interface BenchServer {
+  url: string;
+  /** Sends /api/* to this origin from now on. */
+  proxyApiTo(origin: string): void;
+  close(): Promise<void>;
+}
+
+/** Resolves a URL path inside `root`, or undefined when it would leave it. */
+function inside(root: string, urlPath: string): string | undefined {
+  const file = normalize(join(root, decodeURIComponent(urlPath)));
+  return file === root || file.startsWith(root + sep) ? file : undefined;
+}
+
+/** Serves the built bench pages, node_modules under /node_modules, and proxies /api. */
+export async function startBenchServer(distDir: string, nodeModulesDir: string): Promise<BenchServer> {
+  let apiOrigin: string | undefined;
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/api/') && apiOrigin) {
+      const target = new URL(url.pathname + url.search, apiOrigin);
+      const upstream = request(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (up) => {
+        res.writeHead(up.statusCode ?? 502, up.headers);
+        up.pipe(res);
+      });
+      upstream.on('error', () => res.destroy());
+      req.pipe(upstream);
+      return;
+    }
+    const file = url.pathname.startsWith('/node_modules/')
+      ? inside(nodeModulesDir, url.pathname.slice('/node_modules/'.length))
+      : inside(distDir, url.pathname === '/' ? 'index.html' : url.pathname);
+    let size = -1;
+    try {
+      if (file) {
+        const st = statSync(file);
+        if (st.isFile()) size = st.size;
+      }
+    } catch {
+      // not found
+    }
+    if (!file || size < 0) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': size,
+      'cache-control': 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    proxyApiTo(origin) {
+      apiOrigin = origin;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
