@@ -49,7 +49,7 @@ expose({
    * Loads "/topics/" + id through the model and waits until every row of the answer is
    * stored (a read issued after the writes runs after them).
    */
-  async storeTopic(topicId: number): Promise<{ ms: number; slides: number; questions: number }> {
+  async storeTopic(topicId: number): Promise<{ ms: number; answered: number; slides: number; questions: number }> {
     const db = await DB.initialize();
     await db.execute('DELETE FROM slides WHERE topic_id = ?', [topicId]);
     await db.execute('DELETE FROM questions WHERE topic_id = ?', [topicId]);
