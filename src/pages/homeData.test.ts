@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevApi, type DevApi } from '../../dev-api/server';
+import { MainModel } from '../models/MainModel';
+import { KeyValue } from '../platform/KeyValue';
+import { SecureStore } from '../platform/SecureStore';
+import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
+import { ApiRequest } from '../records/ApiRequest';
+import { DB } from '../records/DB';
+import { Topic } from '../records/Topic';
+import { fetchAbbreviatedLeaderboard, findActiveProfile } from './homeData';
+
+let api: DevApi;
+
+beforeAll(async () => {
+  api = await startDevApi({ challengeReplyDelayMs: -1 });
+  ApiRequest.BASE_URL = api.baseUrl;
+});
+afterAll(() => api.close());
+
+async function signIn(email: string): Promise<void> {
+  const reply = await ApiRequest.post('/login', { email, password: 'tovik-demo' });
+  await SecureStore.write('token', (reply.json as { token: string }).token);
+}
+
+beforeEach(async () => {
+  api.reset();
+  DB.useOpener(async () => openMemoryConnection());
+  await KeyValue.clearForTests();
+  await signIn('demo@tovik.test');
+});
+
+describe('findActiveProfile', () => {
+  it('takes the first course of a fresh learner, with its first topic from the server', async () => {
+    const profile = await findActiveProfile(new MainModel());
+    expect(profile?.courseId).toBe(1);
+    expect(profile?.course?.activeTopic?.id).toBe(101);
+  });
+
+  it('keeps a held profile whose course has a topic to continue, without reading anything', async () => {
+    const model = new MainModel();
+    const first = await findActiveProfile(model);
+    api.state.requests = [];
+    expect(await findActiveProfile(model)).toBe(first);
+    expect(api.state.requests).toEqual([]);
+  });
+
+  it('reads the bookmarked profile back from the store when the held one has no topic', async () => {
+    const model = new MainModel();
+    const user = await model.userProfile();
+    const second = user!.courseProfiles![1];
+    await model.storeActiveCourseProfile(second);
+    const stored = Topic.fromJson({ id: 203, course_id: 2, index: 3, title: 'Stored topic' });
+    await stored.insertToDb();
+    await KeyValue.setInt('course2activeTopicId', 203);
+    second.course!.activeTopic = null;
+    model.activeCourseProfile = second;
+
+    const found = await findActiveProfile(model);
+    expect(found).not.toBe(second);
+    expect(found?.id).toBe(second.id);
+    expect(found?.course?.activeTopic?.title).toBe('Stored topic');
+  });
+
+  it('finds none for a learner without courses', async () => {
+    await signIn('nocourse@tovik.test');
+    expect(await findActiveProfile(new MainModel())).toBeNull();
+  });
+
+  it('fails when the learner cannot be loaded at all', async () => {
+    api.inject('profile', { drop: true });
+    await expect(findActiveProfile(new MainModel())).rejects.toThrow();
+  });
+});
+
+describe('fetchAbbreviatedLeaderboard', () => {
+  it('reads the rows in the server order', async () => {
+    const rows = await fetchAbbreviatedLeaderboard(1);
+    const expected = api.state.ranking(1).slice(0, rows!.length);
+    expect(rows!.length).toBeGreaterThan(0);
+    expect(rows!.map((r) => [r.userId, r.points])).toEqual(expected.map((p) => [p.user_id, p.points]));
+  });
+
+  it.each([
+    ['status 500', { status: 500 }],
+    ['status 201', { status: 201, body: { data: [] } }],
+  ])('yields none for %s', async (_name, failure) => {
+    api.inject('leaderboardAbbreviated', failure);
+    expect(await fetchAbbreviatedLeaderboard(1)).toBeNull();
+  });
+
+  it.each([
+    ['"data" that is not a list', { status: 200, body: { data: { id: 1 } } }],
+    ['a body that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
+    ['an entry of the wrong shape', { status: 200, body: { data: [{ id: 'x' }] } }],
+    ['no answer at all', { drop: true }],
+  ])('fails for %s', async (_name, failure) => {
+    api.inject('leaderboardAbbreviated', failure);
+    await expect(fetchAbbreviatedLeaderboard(1)).rejects.toThrow();
+  });
+});
