@@ -20,7 +20,7 @@ export type EndpointKey = (typeof ENDPOINT_KEYS)[number];
 export interface Failure {
   /** Answer with this status (default 500 when `body` is not given either). */
   status?: number;
-  /** Answer body: a string goes out as it is, anything else as JSON. */
+  /** Answer body: a string or Buffer goes out as it is, anything else as JSON. */
   body?: unknown;
   /** Content type of the answer (default "application/json; charset=utf-8"). */
   contentType?: string;
@@ -161,7 +161,7 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
     const body = failure.body ?? { message: 'Server Error' };
     reply.code(failure.status ?? (failure.body !== undefined ? 200 : 500));
     reply.header('content-type', failure.contentType ?? 'application/json; charset=utf-8');
-    return reply.send(typeof body === 'string' ? body : JSON.stringify(body));
+    return reply.send(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
   });
 
   app.addHook('preHandler', async (request, reply) => {
@@ -323,8 +323,11 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
     }
     if (type === 'topic' && topicId === null && !errors.topic_id) addError(errors, 'topic_id', 'The topic id field is required.');
     if (type !== 'topic' && courseId === undefined && !errors.course_id) addError(errors, 'course_id', 'The course id field is required.');
-    if (Object.keys(errors).length || courseId === undefined || !attempts) return validationFailed(reply, errors);
     const user = request.user!;
+    if (courseId !== undefined && !Object.keys(errors).length && !state.profileOf(user.id, courseId)) {
+      addError(errors, type === 'topic' ? 'topic_id' : 'course_id', 'You are not enrolled in this course.');
+    }
+    if (Object.keys(errors).length || courseId === undefined || !attempts) return validationFailed(reply, errors);
     const receipt = state.receiveQuiz(user.id, {
       id: body.id as string, type: type as string, topicId, courseId, attempts, raw: body.questions_map,
     });
@@ -436,6 +439,7 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
   const clearFailures = () => failures.clear();
   const inject = (endpoint: string, failure: Failure) => {
     if (!(ENDPOINT_KEYS as readonly string[]).includes(endpoint)) throw new Error(`Unknown endpoint key "${endpoint}"; known: ${ENDPOINT_KEYS.join(', ')}`);
+    if (failure.times !== undefined && failure.times <= 0) return;
     const list = failures.get(endpoint) ?? [];
     list.push({ ...failure });
     failures.set(endpoint, list);
@@ -468,7 +472,7 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
     app.get('/__dev/state', async () => ({
       users: state.users.map((u) => ({ id: u.id, email: u.email, username: u.username, avatar_id: u.avatar_id })),
       tokens: state.tokens.size,
-      quizzesReceived: Object.fromEntries([...state.quizzes.values()].map((q) => [q.id, q.received])),
+      quizzesReceived: state.quizzesReceived(),
       quizzes: [...state.quizzes.values()],
       courseProfiles: state.courseProfiles,
       challenges: state.challenges.map((c) => ({ ...c, complete: DevState.isComplete(c) })),

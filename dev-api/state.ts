@@ -257,9 +257,14 @@ export class DevState {
       questionsMap: quiz.raw,
     };
     this.quizzes.set(quiz.id, receipt);
-    const profile = this.profileOf(userId, quiz.courseId) ?? this.enrol(userId, quiz.courseId);
-    profile.points += receipt.pointsAwarded;
+    const profile = this.profileOf(userId, quiz.courseId);
+    if (profile) profile.points += receipt.pointsAwarded;
     return receipt;
+  }
+
+  /** How many times each quiz id has arrived. */
+  quizzesReceived(): Record<string, number> {
+    return Object.fromEntries([...this.quizzes.values()].map((q) => [q.id, q.received]));
   }
 
   // ---- challenges
