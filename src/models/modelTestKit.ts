@@ -1,0 +1,62 @@
+// Test support for the model tests (never imported by the app): a real in-memory store
+// whose statements are recorded, the development API over HTTP, and a signed-in learner.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDevApi, type DevApi } from '../../dev-api/server';
+import type { Connection } from '../platform/sqlite/Connection';
+import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
+import { KeyValue } from '../platform/KeyValue';
+import { SecureStore } from '../platform/SecureStore';
+import { ApiRequest } from '../records/ApiRequest';
+import { DB } from '../records/DB';
+import type { ChangeNotifier } from '../platform/ChangeNotifier';
+
+export interface Kit {
+  api: DevApi;
+  /** Every statement issued since the test began (the schema's own included). */
+  statements: string[];
+  /** Requests the dev API received for an endpoint key since the test began. */
+  requests(endpoint: string): { url: string; status?: number; body?: unknown }[];
+}
+
+/** Starts the dev API once per file; before each test: fresh store, seed data, demo learner signed in. */
+export function setUpDataLayer(account = 'demo@tovik.test'): Kit {
+  const kit = { statements: [] as string[] } as Kit;
+  beforeAll(async () => {
+    kit.api = await startDevApi({ challengeReplyDelayMs: -1 });
+    ApiRequest.BASE_URL = kit.api.baseUrl;
+  });
+  afterAll(() => kit.api.close());
+  beforeEach(async () => {
+    kit.api.reset();
+    await KeyValue.clearForTests();
+    await SecureStore.delete('token');
+    const login = await ApiRequest.post('/login', { email: account, password: 'tovik-demo' });
+    await SecureStore.write('token', (login.json as { token: string }).token);
+    kit.api.state.requests = [];
+    kit.statements = [];
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- DB.useOpener is not a React hook
+    DB.useOpener(async () => recording(await openMemoryConnection(), kit));
+    await DB.initialize();
+  });
+  kit.requests = (endpoint) => kit.api.state.requests.filter((r) => r.endpoint === endpoint);
+  return kit;
+}
+
+function recording(conn: Connection, kit: Kit): Connection {
+  return {
+    execute(sql, params) {
+      kit.statements.push(sql);
+      return conn.execute(sql, params);
+    },
+  };
+}
+
+/** Counts deliveries of a model's announcements. */
+export function deliveries(model: ChangeNotifier): { count: number } {
+  const seen = { count: 0 };
+  model.addListener(() => seen.count++);
+  return seen;
+}
+
+/** Lets scheduled deliveries and finished background work run. */
+export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
