@@ -34,7 +34,6 @@ export function setUpDataLayer(account = 'demo@tovik.test'): Kit {
     await SecureStore.write('token', (login.json as { token: string }).token);
     kit.api.state.requests = [];
     kit.statements = [];
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- DB.useOpener is not a React hook
     DB.useOpener(async () => recording(await openMemoryConnection(), kit));
     await DB.initialize();
   });
