@@ -54,10 +54,14 @@ export async function startBenchServer(distDir: string, nodeModulesDir: string):
       ? inside(nodeModulesDir, url.pathname.slice('/node_modules/'.length))
       : inside(distDir, url.pathname === '/' ? 'index.html' : url.pathname);
     let size = -1;
+    let etag = '';
     try {
       if (file) {
         const st = statSync(file);
-        if (st.isFile()) size = st.size;
+        if (st.isFile()) {
+          size = st.size;
+          etag = `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
+        }
       }
     } catch {
       // not found
@@ -66,10 +70,16 @@ export async function startBenchServer(distDir: string, nodeModulesDir: string):
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
+    // Revalidated like an ordinary static server, so the browser's caches (compiled wasm too) work.
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, { etag, 'cache-control': 'no-cache' }).end();
+      return;
+    }
     res.writeHead(200, {
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': size,
       'cache-control': 'no-cache',
+      etag,
     });
     createReadStream(file).pipe(res);
   });

@@ -47,13 +47,14 @@ expose({
    * `count` slides inserted one statement each, all started without waiting, each
    * through `DB.initialize()`; then every slide read back sorted by index.
    */
-  async insertSlides(count: number): Promise<{ ms: number; rows: number; sorted: boolean }> {
+  async insertSlides(count: number): Promise<{ ms: number; insertedMs: number; rows: number; sorted: boolean }> {
     const rows = Array.from({ length: count }, (_, i) => slideRow(i, count));
     const t0 = performance.now();
     await Promise.all(rows.map((row) => insertRow('slides', row)));
+    const insertedMs = performance.now() - t0;
     const back = await selectRows('SELECT * FROM slides ORDER BY "index"');
     const ms = performance.now() - t0;
     const sorted = back.every((r, i) => Number(r.index) === i);
-    return { ms, rows: back.length, sorted };
+    return { ms, insertedMs, rows: back.length, sorted };
   },
 });

@@ -16,13 +16,15 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   });
   ctx.log(`db.open.warm runs: ${opens.map((v) => v.toFixed(1)).join(' ')}`);
 
+  const inserted: number[] = [];
   const inserts = await repeat(INSERT_RUNS, async () => {
     await ctx.call(page, 'clearSlides');
-    const r = await ctx.call<{ ms: number; rows: number; sorted: boolean }>(page, 'insertSlides', SLIDES);
+    const r = await ctx.call<{ ms: number; insertedMs: number; rows: number; sorted: boolean }>(page, 'insertSlides', SLIDES);
     if (r.rows !== SLIDES || !r.sorted) throw new Error(`read back ${r.rows} slides, sorted: ${r.sorted}`);
+    inserted.push(r.insertedMs);
     return r.ms;
   });
-  ctx.log(`db.insert.slides.10k runs: ${inserts.map((v) => v.toFixed(1)).join(' ')}`);
+  ctx.log(`db.insert.slides.10k runs: ${inserts.map((v) => v.toFixed(1)).join(' ')} (inserts alone: ${inserted.map((v) => v.toFixed(1)).join(' ')})`);
 
   return [
     { name: 'db.open.warm', value: median(opens), unit: 'ms' },
