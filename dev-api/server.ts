@@ -20,7 +20,7 @@ export type EndpointKey = (typeof ENDPOINT_KEYS)[number];
 export interface Failure {
   /** Answer with this status (default 500 when `body` is not given either). */
   status?: number;
-  /** Answer body: a string or Buffer goes out as it is, anything else as JSON. */
+  /** Answer body: a string goes out as it is (UTF-8 bytes), a Buffer byte for byte, anything else as JSON. */
   body?: unknown;
   /** Content type of the answer (default "application/json; charset=utf-8"). */
   contentType?: string;
@@ -161,7 +161,8 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
     const body = failure.body ?? { message: 'Server Error' };
     reply.code(failure.status ?? (failure.body !== undefined ? 200 : 500));
     reply.header('content-type', failure.contentType ?? 'application/json; charset=utf-8');
-    return reply.send(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
+    // A Buffer keeps fastify from adding a charset to the content type.
+    return reply.send(Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8'));
   });
 
   app.addHook('preHandler', async (request, reply) => {
