@@ -126,3 +126,15 @@ describe('pictures', () => {
     expect(raw.length).toBe((w * 3 + 1) * h);
   });
 });
+
+describe('cross-origin use', () => {
+  it('answers a preflight for the headers the app sends', async () => {
+    const res = await fetch(`${api.baseUrl}/profile`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  });
+});
