@@ -1,0 +1,45 @@
+import type { ReactElement, ReactNode } from 'react';
+import { useTheme } from './Theme';
+import { cssColor } from './color';
+import './widgets.css';
+
+export interface BlockButtonProps {
+  /** The caption element. */
+  label: ReactNode;
+  /** Without a callback the button is disabled. */
+  onPressed?: () => void;
+  /** ARGB fill; the theme's primary colour when not given. */
+  color?: number;
+}
+
+const ELEVATION_1 = '0 2px 1px -1px rgba(0,0,0,0.2), 0 1px 1px 0 rgba(0,0,0,0.14), 0 1px 3px 0 rgba(0,0,0,0.12)';
+
+/** The action button of forms and result pages, as wide as its surroundings allow. */
+export function BlockButton({ label, onPressed, color }: BlockButtonProps): ReactElement {
+  const theme = useTheme();
+  const enabled = onPressed !== undefined;
+  return (
+    <div className="block-button-margin" style={{ margin: '10px 30px' }}>
+      <button
+        type="button"
+        className="block-button"
+        disabled={!enabled}
+        onClick={onPressed}
+        style={{
+          display: 'block',
+          width: '100%',
+          padding: '15px 16px',
+          borderRadius: 5,
+          fontSize: 14,
+          fontWeight: 500,
+          // The toolkit's disabled look: a faint grey ground and dimmed caption, flat.
+          background: enabled ? cssColor(color ?? theme.primaryColor) : 'rgba(0, 0, 0, 0.12)',
+          color: enabled ? '#ffffff' : 'rgba(0, 0, 0, 0.38)',
+          boxShadow: enabled ? ELEVATION_1 : 'none',
+        }}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}

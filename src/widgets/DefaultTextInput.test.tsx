@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DefaultTextInput, type DefaultTextInputProps } from './DefaultTextInput';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const input = () => host.querySelector('input')!;
+const render = (props: DefaultTextInputProps) => act(() => root.render(<DefaultTextInput {...props} />));
+
+function type(text: string) {
+  const el = input();
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  setter.call(el, text);
+  act(() => void el.dispatchEvent(new Event('input', { bubbles: true })));
+}
+
+describe('DefaultTextInput', () => {
+  it('shows its initial value at once and reports only later changes, whole', () => {
+    const onChange = vi.fn();
+    render({ label: 'Email', initialValue: 'a@b.c', onChange });
+    expect(input().value).toBe('a@b.c');
+    expect(onChange).not.toHaveBeenCalled();
+    type('a@b.co');
+    expect(onChange).toHaveBeenLastCalledWith('a@b.co');
+  });
+
+  it('reads the initial value once: a later one does not replace the text', () => {
+    render({ initialValue: 'first' });
+    render({ initialValue: 'second' });
+    expect(input().value).toBe('first');
+  });
+
+  it('keeps the typed text when the password is shown or hidden', () => {
+    render({ obscureText: true });
+    type('secret 1');
+    expect(input().type).toBe('password');
+    render({ obscureText: false });
+    expect(input().type).toBe('text');
+    expect(input().value).toBe('secret 1');
+  });
+
+  it.each([
+    [{ type: 'email' as const }, 'email', 'none'],
+    [{ type: 'phone' as const }, 'tel', 'none'],
+    [{ capitalize: true }, 'text', 'sentences'],
+    [{}, 'text', 'none'],
+  ])('%j is an input of type %s capitalising %s', (props, htmlType, capitalize) => {
+    render(props);
+    expect(input().type).toBe(htmlType);
+    expect(input().getAttribute('autocapitalize')).toBe(capitalize);
+  });
+
+  it('a disabled field cannot be edited and is grey', () => {
+    render({ disabled: true, label: 'Email' });
+    expect(input().disabled).toBe(true);
+    expect(input().parentElement!.style.background).toBe('rgba(238, 238, 238, 1)');
+    expect(host.querySelector('label')!.textContent).toBe('Email');
+  });
+});

@@ -1,0 +1,80 @@
+import type { ReactElement } from 'react';
+import { canOpenUrl, openUrl } from '../platform/appLauncher';
+import { usePageStack } from '../platform/PageStack';
+import { showToast } from '../platform/toast';
+import { supportChatLink } from '../settings';
+import { BlockButton } from './BlockButton';
+import { MaterialIcon } from './MaterialIcon';
+import { useTheme } from './Theme';
+import { cssColor } from './color';
+import './widgets.css';
+
+const SECTIONS: ReadonlyArray<readonly [string, string]> = [
+  ['Selecting Options', 'While solving questions in which options have equations, please click outside the white box!'],
+  [
+    'Equation Loading',
+    'Pages with equations might take some time to load. However everything has been optimised so you do not have to be connected to the internet while learning',
+  ],
+  [
+    'Leaderboard',
+    'Level Up on the leaderboard by completing quizzes and challenges! The more questions you solve, the higher you go. NB: Leaderboards are different for each course',
+  ],
+  [
+    'Switching Active Course',
+    'If you subscribe for more than one course, you might want to switch the active course. Simply click on the menu icon and from the resulting drawer, select your course. You can also open the drawer by swiping from the left (kinda like pulling it in) from the left on the homepage',
+  ],
+  ['Contact Support', 'Encountering any issues with the app? Kindly click the button below to let us know'],
+];
+
+/** Opens the support chat, or says the chat app is missing. A failure to ask or open shows nothing. */
+export async function contactUs(link: string = supportChatLink): Promise<void> {
+  try {
+    if (await canOpenUrl(link)) {
+      void openUrl(link).catch(() => undefined);
+    } else {
+      showToast('Whatsapp is not installed', { background: cssColor(0xaa000000), color: '#ffffff' });
+    }
+  } catch {
+    /* nothing to tell the learner */
+  }
+}
+
+/** Hints and tips, with a way to reach support. */
+export function Hint(): ReactElement {
+  const theme = useTheme();
+  const stack = usePageStack();
+  const accent = cssColor(theme.accentColor);
+  return (
+    <div className="hint-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(theme.pageBackgroundColor) }}>
+      <header className="app-bar" style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px', flex: 'none' }}>
+        <button type="button" className="icon-button" aria-label="Close" onClick={() => stack.pop()} style={{ width: 48, height: 48 }}>
+          <MaterialIcon name="close" size={24} color={accent} />
+        </button>
+        <h1 className="app-bar-title" style={{ margin: '0 0 0 20px', flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          Hints and Tips
+        </h1>
+      </header>
+      <div className="hint-body" style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ margin: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {SECTIONS.map(([title, text], i) => {
+            const last = i === SECTIONS.length - 1;
+            return (
+              <section key={title} style={{ display: 'contents' }}>
+                <h2 style={{ margin: 0, color: accent, fontSize: 18, fontWeight: 600 }}>{title}</h2>
+                <div style={{ height: 10, flex: 'none' }} />
+                <p style={{ margin: 0 }}>{text}</p>
+                <div style={{ height: last ? 15 : 30, flex: 'none' }} />
+              </section>
+            );
+          })}
+          <div style={{ alignSelf: 'stretch', marginBottom: 40 }}>
+            <BlockButton
+              label={<span style={{ display: 'block', textAlign: 'center', fontSize: 15, fontWeight: 400 }}>Contact Us</span>}
+              onPressed={() => void contactUs()}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactElement } from 'react';
+import { useTheme } from './Theme';
+import { cssColor } from './color';
+
+/** A large heading inside content: at most three lines, then an ellipsis. */
+export function MainHeader({ text }: { text: string }): ReactElement {
+  const theme = useTheme();
+  return (
+    <div
+      role="heading"
+      aria-level={2}
+      className="main-header"
+      style={{
+        color: cssColor(theme.accentColor),
+        fontSize: 25,
+        fontWeight: 600,
+        margin: 0,
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 3,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
