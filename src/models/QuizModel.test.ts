@@ -1,0 +1,257 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Course } from '../records/Course';
+import { CourseProfile } from '../records/CourseProfile';
+import { selectRows } from '../records/DB';
+import { Question } from '../records/Question';
+import { Quiz } from '../records/Quiz';
+import { Topic } from '../records/Topic';
+import { MainModel } from './MainModel';
+import { deliveries, settle, setUpDataLayer } from './modelTestKit';
+
+const kit = setUpDataLayer();
+
+const course = (id: number) =>
+  Course.fromJson({ id, title: `C${id}`, description: 'd', featured_image: 'f', color_scheme: 'c', created_at: 'c', updated_at: 'u' });
+const topic = (id: number) => Topic.fromJson({ id, course_id: Math.floor(id / 100), index: id % 100, title: `T${id}` });
+const synthetic = (id: number, topicId: number) =>
+  Question.fromJson({ id, topic_id: topicId, body: `Q${id}`, difficulty: 'easy', options: [{ key: 'a', body: 'A', is_answer: true }] });
+
+/** Stores the dev API's own questions of these topics (so the server can mark them) and the topics. */
+async function storeServerQuestions(...topicIds: number[]) {
+  for (const id of topicIds) {
+    await topic(id).insertToDb();
+    for (const q of kit.api.state.questionsOfTopic(id)) await Question.fromJson({ ...q }).insertToDb();
+  }
+}
+const storedProfile = () => CourseProfile.fromJson({ id: 1, user_id: 1, points: 240, course_id: 1 }).insertToDb();
+const answerAll = (quiz: Quiz, correct: boolean) => {
+  for (const entry of quiz.questionsMap!) {
+    const q = quiz.questions!.find((x) => x.id === entry.question_id)!;
+    entry.attempt = q.options!.find((o) => o.isAnswer === correct)!.key;
+  }
+};
+const quizRow = async (id: string) => (await selectRows('SELECT * FROM quizzes WHERE id = ?', [id]))[0];
+const ids = (quiz: Quiz) => quiz.questionsMap!.map((a) => a.question_id);
+
+describe('initQuiz from the store', () => {
+  it.each([
+    [25, 10],
+    [4, 4],
+  ])('a topic with %i stored questions gives %i distinct ones of that topic, without a request', async (stored, size) => {
+    await topic(101).insertToDb();
+    for (let i = 1; i <= stored; i++) await synthetic(1000 + i, 101).insertToDb();
+    await synthetic(2000, 102).insertToDb();
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    expect(new Set(ids(quiz)).size).toBe(size);
+    expect(quiz.questions!.every((q) => q.topicId === 101)).toBe(true);
+    expect([quiz.type, quiz.topicId, quiz.courseId, quiz.submitted]).toEqual(['topic', 101, null, false]);
+    expect(model.questions).toBe(quiz.questions);
+    expect(model.currentQuiz).toBe(quiz);
+    expect(kit.api.state.requests).toEqual([]);
+  });
+
+  it('puts the questions in random order', async () => {
+    await topic(101).insertToDb();
+    for (let i = 1; i <= 4; i++) await synthetic(1000 + i, 101).insertToDb();
+    const orders = new Set<string>();
+    for (let i = 0; i < 8; i++) orders.add(ids(await new MainModel().initQuiz('topic', null, topic(101))).join());
+    expect(orders.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['quiz', 20],
+    ['random', 1],
+  ])('a "%s" quiz holds %i distinct questions of the course', async (type, size) => {
+    await storeServerQuestions(101, 102, 201);
+    const quiz = await new MainModel().initQuiz(type, course(1));
+    expect(new Set(ids(quiz)).size).toBe(size);
+    expect(quiz.questions!.every((q) => q.topicId === 101 || q.topicId === 102)).toBe(true);
+    expect([quiz.topicId, quiz.courseId]).toEqual([null, 1]);
+    expect(kit.api.state.requests).toEqual([]);
+  });
+
+  it('yields the model quiz again, with its attempts, whatever is asked', async () => {
+    await storeServerQuestions(101);
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    quiz.questionsMap![0].attempt = 'b';
+    expect(await model.initQuiz('random', course(2))).toBe(quiz);
+    expect(quiz.questionsMap![0].attempt).toBe('b');
+    expect(await new MainModel().initQuiz('topic', null, topic(101))).not.toBe(quiz);
+  });
+});
+
+describe('initQuiz from the server', () => {
+  it.each([
+    ['topic', null, 101, '/api/v1/courses/1/questions/?topic=101', 10],
+    ['quiz', 1, null, '/api/v1/courses/1/questions/', 20],
+    ['random', 2, null, '/api/v1/courses/2/questions/', 1],
+  ])('a "%s" quiz with nothing stored asks the server', async (type, courseId, topicId, url, size) => {
+    const model = new MainModel();
+    const quiz = await model.initQuiz(type, courseId ? course(courseId) : null, topicId ? topic(topicId) : null);
+    expect(kit.requests('questions').map((r) => r.url)).toEqual([url]);
+    expect(new Set(ids(quiz)).size).toBe(size);
+    const expected = topicId ? 16 : 80;
+    await vi.waitFor(async () => expect(await selectRows('SELECT id FROM questions')).toHaveLength(expected));
+  });
+
+  it('gives an empty, held and announced quiz when the server fails, and tries again next time', async () => {
+    kit.api.inject('questions', { status: 500 });
+    const model = new MainModel();
+    const seen = deliveries(model);
+    const quiz = await model.initQuiz('quiz', course(1));
+    expect(quiz.questionsMap).toEqual([]);
+    expect(model.currentQuiz).toBe(quiz);
+    await settle();
+    expect(seen.count).toBe(1);
+    const again = await model.initQuiz('quiz', course(1));
+    expect(again).not.toBe(quiz);
+    expect(kit.requests('questions')).toHaveLength(2);
+  });
+
+  it('fails when the request cannot be made', async () => {
+    kit.api.inject('questions', { drop: true });
+    await expect(new MainModel().initQuiz('random', course(1))).rejects.toThrow();
+  });
+
+  it('getQuizQuestionsFromApi yields none on another status and leaves the model alone', async () => {
+    kit.api.inject('questions', { status: 404 });
+    const model = new MainModel();
+    expect(await model.getQuizQuestionsFromApi(1, 101)).toBeNull();
+    expect([model.currentQuiz, model.questions]).toEqual([null, null]);
+  });
+});
+
+describe('markQuiz', () => {
+  it.each([
+    ['every answer right', true, 10],
+    ['every answer wrong', false, 0],
+  ])('counts %s', async (_name, right, expected) => {
+    await storeServerQuestions(101);
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    answerAll(quiz, right);
+    expect(await model.markQuiz(quiz)).toBe(expected);
+  });
+
+  it('stores an unanswered quiz at once and unsubmitted; the accepted submission marks the row', async () => {
+    await storeServerQuestions(101);
+    kit.api.inject('quizSubmit', { delayMs: 100 });
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    expect(await model.markQuiz(quiz)).toBe(0);
+    const row = await quizRow(quiz.id);
+    expect(row.submitted).toBe(0);
+    expect(JSON.parse(row.questions_map as string).every((a: { attempt: unknown }) => a.attempt === null)).toBe(true);
+    await vi.waitFor(async () => expect((await quizRow(quiz.id)).submitted).toBe(1));
+  });
+
+  it('marks a quiz read back from the store by loading its questions', async () => {
+    await storeServerQuestions(101);
+    kit.api.inject('quizSubmit', { status: 500 });
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    answerAll(quiz, true);
+    quiz.questionsMap![0].attempt = null;
+    await quiz.insertToDb();
+    const [stored] = await Quiz.whereNotSubmitted();
+    expect(stored.questions).toBeNull();
+    expect(await new MainModel().markQuiz(stored)).toBe(9);
+  });
+
+  it('still yields the count and keeps the quiz stored when the submission cannot be made', async () => {
+    await storeServerQuestions(101);
+    kit.api.inject('quizSubmit', { drop: true });
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    answerAll(quiz, true);
+    expect(await model.markQuiz(quiz)).toBe(10);
+    await settle(50);
+    expect((await quizRow(quiz.id)).submitted).toBe(0);
+  });
+});
+
+describe('submit', () => {
+  it('sends a topic quiz without "course_id", the attempts as JSON text, and stores the server total for the topic course', async () => {
+    await storeServerQuestions(101);
+    await storedProfile();
+    const quiz = await new MainModel().initQuiz('topic', null, topic(101));
+    answerAll(quiz, true);
+    await quiz.submit();
+    const [sent] = kit.requests('quizSubmit');
+    expect(Object.keys(sent.body as object).sort()).toEqual(['id', 'questions_map', 'submitted', 'topic_id', 'type']);
+    expect(sent.body).toMatchObject({ id: quiz.id, type: 'topic', topic_id: 101, submitted: 0 });
+    expect(JSON.parse((sent.body as { questions_map: string }).questions_map)).toEqual(quiz.questionsMap);
+    expect(quiz.submitted).toBe(true);
+    expect((await quizRow(quiz.id)).submitted).toBe(1);
+    const total = kit.api.state.profileOf(1, 1)!.points;
+    expect(total).toBe(240 + 10 * 5);
+    expect((await CourseProfile.whereCourseId(1))!.points).toBe(total);
+  });
+
+  it('sends a course quiz without "topic_id"', async () => {
+    await storeServerQuestions(101);
+    const quiz = await new MainModel().initQuiz('quiz', course(1));
+    await quiz.submit();
+    const body = kit.requests('quizSubmit')[0].body as Record<string, unknown>;
+    expect(body).not.toHaveProperty('topic_id');
+    expect(body.course_id).toBe(1);
+    expect(typeof body.questions_map).toBe('string');
+  });
+
+  it('writes no points when no profile of the course is stored, and the quiz stays submitted', async () => {
+    await storeServerQuestions(101);
+    const quiz = await new MainModel().initQuiz('quiz', course(1));
+    await quiz.submit();
+    expect((await quizRow(quiz.id)).submitted).toBe(1);
+    expect(await selectRows('SELECT * FROM course_profiles')).toEqual([]);
+  });
+
+  it('changes nothing on another status, and the next synchronisation resends the quiz', async () => {
+    await storeServerQuestions(101);
+    await storedProfile();
+    kit.api.inject('quizSubmit', { status: 500, times: 1 });
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    await model.markQuiz(quiz);
+    await vi.waitFor(() => expect(kit.requests('quizSubmit')[0]?.status).toBe(500));
+    expect(quiz.submitted).toBe(false);
+    expect((await quizRow(quiz.id)).submitted).toBe(0);
+    await new MainModel().submitQuizzes();
+    expect((await quizRow(quiz.id)).submitted).toBe(1);
+    expect(kit.api.state.quizzesReceived()).toEqual({ [quiz.id]: 1 });
+  });
+
+  it('sends a submitted quiz never again', async () => {
+    await storeServerQuestions(101);
+    const quiz = await new MainModel().initQuiz('quiz', course(1));
+    await quiz.submit();
+    await quiz.submit();
+    await new MainModel().submitQuizzes();
+    expect(kit.requests('quizSubmit')).toHaveLength(1);
+  });
+
+  it('joins a send of the same quiz already in flight instead of sending it twice', async () => {
+    await storeServerQuestions(101);
+    kit.api.inject('quizSubmit', { delayMs: 100 });
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    await quiz.insertToDb();
+    const [copy] = await Quiz.whereNotSubmitted();
+    await Promise.all([quiz.submit(), copy.submit()]);
+    expect(kit.requests('quizSubmit')).toHaveLength(1);
+    expect([quiz.submitted, copy.submitted]).toEqual([true, true]);
+  });
+
+  it('submitQuizzes sends in store order and stops at a request that cannot be made', async () => {
+    await storeServerQuestions(101);
+    for (const id of ['a-first', 'b-second']) await Quiz.fromJson({ id, type: 'quiz', course_id: 1, questions_map: '[]' }).insertToDb();
+    kit.api.inject('quizSubmit', { drop: true, times: 1 });
+    await expect(new MainModel().submitQuizzes()).rejects.toThrow();
+    expect(kit.requests('quizSubmit')).toHaveLength(1);
+    await new MainModel().submitQuizzes();
+    expect(Object.keys(kit.api.state.quizzesReceived())).toEqual(['a-first', 'b-second']);
+    expect(await Quiz.whereNotSubmitted()).toEqual([]);
+  });
+});
