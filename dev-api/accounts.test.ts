@@ -100,6 +100,12 @@ describe('sign-up', () => {
     expect(api.state.userByEmail('fresh@tovik.test')).toBeUndefined();
   });
 
+  it('creates one account when the same sign-up arrives twice at once', async () => {
+    const answers = await Promise.all([1, 2].map(() => call(api, 'POST', '/users/profile', { body: fresh })));
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 422]);
+    expect(api.state.users.filter((u) => u.email === fresh.email)).toHaveLength(1);
+  });
+
   it('forgets the new account on reset', async () => {
     await call(api, 'POST', '/users/profile', { body: fresh });
     api.reset();

@@ -244,10 +244,15 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
       if (v !== undefined && v !== null && typeof v !== 'string') addError(errors, field, `The ${field.replace('_', ' ')} must be a string.`);
     }
     if (Object.keys(errors).length) return validationFailed(reply, errors);
+    const passwordHash = await hashPassword(text('password'));
+    // Another sign-up may have taken the address or name while the hash was computed.
+    if (state.userByEmail(text('email'))) addError(errors, 'email', 'The email has already been taken.');
+    if (state.userByUsername(text('username'))) addError(errors, 'username', 'The username has already been taken.');
+    if (Object.keys(errors).length) return validationFailed(reply, errors);
     const user = state.createUser({
       email: text('email'),
       username: text('username'),
-      passwordHash: await hashPassword(text('password')),
+      passwordHash,
       firstName: text('first_name'),
       lastName: text('last_name'),
       phone: text('phone'),
