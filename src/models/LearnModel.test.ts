@@ -85,6 +85,14 @@ describe('topics', () => {
     expect(seen.count).toBe(1);
   });
 
+  it('reads an answer that names no charset as UTF-8', async () => {
+    const body = Buffer.from(JSON.stringify({ data: [{ id: 1, course_id: 1, index: 1, title: 'Café ∑' }] }), 'utf8');
+    kit.api.inject('topics', { body, contentType: 'application/json' });
+    const [t] = (await new MainModel().getTopicsFromApi(1))!;
+    expect(t.title).toBe('Café ∑');
+    await vi.waitFor(async () => expect(await selectRows('SELECT title FROM topics')).toEqual([{ title: 'Café ∑' }]));
+  });
+
   it('stores nothing from an answer with a malformed entry, and fails', async () => {
     kit.api.inject('topics', { body: { data: [{ id: 1, course_id: 1, index: 1, title: 'ok' }, { id: 'x' }] } });
     await expect(new MainModel().getTopicsFromApi(1)).rejects.toThrow(/"id"/);
