@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+import { act, useEffect, useState, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Pager, createPagerController, pagePosition, pagesOnScreen, type PagerController } from './Pager';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('pagePosition', () => {
+  const snaps = [0, -390, -780, -1170];
+  it.each([
+    [0, 0],
+    [-390, 1],
+    [-195, 0.5],
+    [-1170, 3],
+    [-975, 2.5],
+    [39, -0.1], // pulled past the first page
+    [-1209, 3.1], // pulled past the last page
+  ])('location %s is page %s', (location, page) => {
+    expect(pagePosition(location, snaps)).toBeCloseTo(page, 6);
+  });
+
+  it('a single page is always page 0, an unmeasured pager has no position', () => {
+    expect(pagePosition(-50, [0])).toBe(0);
+    expect(pagePosition(0, [0, 0, 0])).toBeNaN();
+  });
+});
+
+describe('pagesOnScreen', () => {
+  it.each([
+    [2, 4, [2, 2]],
+    [2.0000001, 4, [2, 2]],
+    [1.3, 4, [1, 2]],
+    [-0.2, 4, [0, 0]],
+    [3.2, 4, [3, 3]],
+    [0, 1, [0, 0]],
+  ])('at %s of %s pages: %j', (pos, count, expected) => {
+    expect(pagesOnScreen(pos, count)).toEqual(expected);
+  });
+});
+
+let root: Root;
+let host: HTMLElement;
+const log: string[] = [];
+
+function Slot({ page }: { page: number }): ReactElement {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    log.push(`+${page}`);
+    return () => void log.push(`-${page}`);
+  }, [page]);
+  return (
+    <button data-slot={page} onClick={() => setCount((c) => c + 1)}>
+      {page}:{count}
+    </button>
+  );
+}
+
+function render(controller: PagerController, changed: number[] = []): void {
+  act(() =>
+    root.render(
+      <Pager controller={controller} count={4} swipe={false} renderPage={(i) => <Slot page={i} />} onPageChanged={(p) => changed.push(p)} />,
+    ),
+  );
+}
+
+const mountedSlots = () => [...host.querySelectorAll('[data-slot]')].map((el) => el.textContent);
+
+describe('Pager without a layout', () => {
+  beforeEach(() => {
+    log.length = 0;
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+  });
+
+  it('mounts only the page on screen and drops a page when it leaves', () => {
+    const controller = createPagerController(2);
+    const changed: number[] = [];
+    render(controller, changed);
+    expect(mountedSlots()).toEqual(['2:0']);
+    act(() => host.querySelector<HTMLElement>('[data-slot="2"]')!.click());
+    expect(mountedSlots()).toEqual(['2:1']);
+
+    act(() => controller.jumpTo(0));
+    expect(controller.page).toBe(0);
+    expect(mountedSlots()).toEqual(['0:0']);
+    act(() => controller.jumpTo(2));
+    expect(mountedSlots()).toEqual(['2:0']); // state made afresh
+    expect(changed).toEqual([0, 2]);
+    expect(log).toEqual(['+2', '-2', '+0', '-0', '+2']);
+  });
+
+  it('clamps jumps to the pages it has', () => {
+    const controller = createPagerController(0);
+    render(controller);
+    act(() => controller.jumpTo(9));
+    expect(controller.page).toBe(3);
+    act(() => controller.jumpTo(-2));
+    expect(controller.page).toBe(0);
+  });
+
+  it('a jump made before the pager is shown opens it on that page', () => {
+    const controller = createPagerController(0);
+    controller.jumpTo(3);
+    render(controller);
+    expect(mountedSlots()).toEqual(['3:0']);
+  });
+
+  it('reports page changes to controller listeners', () => {
+    const controller = createPagerController(1);
+    const heard: number[] = [];
+    const stop = controller.onPage((p) => heard.push(p));
+    render(controller);
+    act(() => controller.jumpTo(1)); // no change
+    act(() => controller.jumpTo(3));
+    stop();
+    act(() => controller.jumpTo(0));
+    expect(heard).toEqual([3]);
+  });
+
+  it('a new controller takes over at the page shown, whatever page it was made for', () => {
+    const first = createPagerController(1);
+    render(first);
+    act(() => host.querySelector<HTMLElement>('[data-slot="1"]')!.click());
+    const second = createPagerController(0);
+    render(second);
+    expect(second.page).toBe(1);
+    expect(mountedSlots()).toEqual(['1:1']); // the page was not rebuilt
+    act(() => second.jumpTo(2));
+    expect(mountedSlots()).toEqual(['2:0']);
+    // The old controller no longer moves the pager.
+    act(() => first.jumpTo(0));
+    expect(mountedSlots()).toEqual(['2:0']);
+  });
+});

@@ -1,0 +1,317 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType, EmblaOptionsType, EmblaPluginType } from 'embla-carousel';
+import { curveFunction, type Curve } from './curves';
+import './Pager.css';
+
+export interface AnimateOptions {
+  durationMs: number;
+  curve?: Curve;
+}
+
+/** Moves a pager; made before the pager and handed to it, like the page it opens on. */
+export interface PagerController {
+  /** The page on screen (the nearest one while moving). */
+  readonly page: number;
+  /** Moves to `page` at once, without animation. */
+  jumpTo(page: number): void;
+  /** Slides to `page` over `durationMs` along `curve` (ease by default). */
+  animateTo(page: number, options: AnimateOptions): Promise<void>;
+  /** Called whenever the page on screen changes; returns the unsubscribe function. */
+  onPage(listener: (page: number) => void): () => void;
+}
+
+interface Binding {
+  jumpTo(page: number): void;
+  animateTo(page: number, options: AnimateOptions): Promise<void>;
+}
+
+class Controller implements PagerController {
+  private current: number;
+  private binding: Binding | null = null;
+  private listeners = new Set<(page: number) => void>();
+
+  constructor(initialPage: number) {
+    this.current = Math.max(0, Math.trunc(initialPage) || 0);
+  }
+
+  get page(): number {
+    return this.current;
+  }
+
+  jumpTo(page: number): void {
+    if (this.binding) this.binding.jumpTo(page);
+    else this.current = Math.max(0, Math.trunc(page));
+  }
+
+  animateTo(page: number, options: AnimateOptions): Promise<void> {
+    if (this.binding) return this.binding.animateTo(page, options);
+    this.current = Math.max(0, Math.trunc(page));
+    return Promise.resolve();
+  }
+
+  onPage(listener: (page: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  attach(binding: Binding): void {
+    this.binding = binding;
+  }
+
+  detach(binding: Binding): void {
+    if (this.binding === binding) this.binding = null;
+  }
+
+  /** Takes the page without announcing it (a controller taking over a pager). */
+  adopt(page: number): void {
+    this.current = page;
+  }
+
+  report(page: number): boolean {
+    if (page === this.current) return false;
+    this.current = page;
+    for (const l of [...this.listeners]) l(page);
+    return true;
+  }
+}
+
+/** A controller that opens its pager on `initialPage`, outside React. */
+export function createPagerController(initialPage = 0): PagerController {
+  return new Controller(initialPage);
+}
+
+/** A controller made once for the calling view. */
+export function usePagerController(initialPage = 0): PagerController {
+  const [controller] = useState(() => new Controller(initialPage));
+  return controller;
+}
+
+type Engine = ReturnType<EmblaCarouselType['internalEngine']>;
+
+/** Fractional page of a scroll location, given the pages' snap locations. */
+export function pagePosition(location: number, snaps: readonly number[]): number {
+  if (snaps.length < 2) return 0;
+  const last = snaps.length - 1;
+  for (let k = 0; k < last; k++) {
+    const a = snaps[k];
+    const b = snaps[k + 1];
+    if (a === b) return Number.NaN;
+    const f = (a - location) / (a - b);
+    if (f <= 1 || k === last - 1) return k + f; // beyond either end while it bounces
+  }
+  return last;
+}
+
+const EPS = 1e-3;
+
+/** Pages that are at least partly on screen at a fractional position. */
+export function pagesOnScreen(position: number, count: number): [number, number] {
+  const clamp = (n: number) => Math.min(Math.max(n, 0), Math.max(count - 1, 0));
+  return [clamp(Math.floor(position + EPS)), clamp(Math.ceil(position - EPS))];
+}
+
+/** Keeps the pager inside its ends: dragging past the first or last page does not move it. */
+function hardStop(): EmblaPluginType {
+  return {
+    name: 'pagerHardStop',
+    options: {},
+    init(api) {
+      const engine = api.internalEngine();
+      const { target, limit } = engine;
+      engine.scrollBounds = {
+        ...engine.scrollBounds,
+        shouldConstrain: () => false,
+        constrain: () => {
+          const t = target.get();
+          const clamped = limit.constrain(t);
+          if (clamped !== t) target.set(clamped);
+        },
+      };
+    },
+    destroy() {},
+  };
+}
+
+function place(engine: Engine, x: number): void {
+  engine.location.set(x);
+  engine.previousLocation.set(x);
+  engine.offsetLocation.set(x);
+  engine.target.set(x);
+  engine.translate.to(x);
+}
+
+export interface PagerProps {
+  controller: PagerController;
+  count: number;
+  renderPage: (page: number) => ReactNode;
+  /** The user can swipe between pages (default true). */
+  swipe?: boolean;
+  /** At the first and last page: stop hard, or give and spring back (default 'stop'). */
+  ends?: 'stop' | 'bounce';
+  /** Called when the page on screen changes, by a swipe or by the controller. */
+  onPageChanged?: (page: number) => void;
+  className?: string;
+}
+
+/**
+ * A horizontal pager of full-width pages. Only the pages on screen exist: a page
+ * is created when it comes into view and dropped when it leaves, so no page
+ * keeps its state while away.
+ */
+export function Pager({ controller, count, renderPage, swipe = true, ends = 'stop', onPageChanged, className }: PagerProps): ReactElement {
+  const ctl = controller as Controller;
+  const [startPage] = useState(() => Math.min(ctl.page, Math.max(count - 1, 0)));
+  const options = useMemo<EmblaOptionsType>(
+    () => ({ watchDrag: swipe, startIndex: startPage, align: 'start', containScroll: false, skipSnaps: false, watchFocus: false }),
+    [swipe, startPage],
+  );
+  const plugins = useMemo(() => (ends === 'stop' ? [hardStop()] : []), [ends]);
+  const [viewportRef, api] = useEmblaCarousel(options, plugins);
+  const [range, setRange] = useState<[number, number]>([startPage, startPage]);
+  const [shown, setShown] = useState(startPage);
+
+  const onChanged = useRef(onPageChanged);
+  useEffect(() => {
+    onChanged.current = onPageChanged;
+  });
+  const countRef = useRef(count);
+  countRef.current = count;
+  const attached = useRef<Controller | null>(null);
+
+  useEffect(() => {
+    if (!api) return undefined;
+    const clampPage = (p: number) => Math.min(Math.max(Math.trunc(p) || 0, 0), Math.max(countRef.current - 1, 0));
+    let timed: { cancel: () => void } | null = null;
+    let settled = true;
+
+    const position = (): number => {
+      const engine = api.internalEngine();
+      const p = pagePosition(engine.offsetLocation.get(), engine.scrollSnaps);
+      // Without a layout (not measured yet) only the selected page counts.
+      return Number.isFinite(p) ? p : api.selectedScrollSnap();
+    };
+
+    const update = () => {
+      const pos = settled ? api.selectedScrollSnap() : position();
+      const [lo, hi] = settled ? [pos, pos] : pagesOnScreen(pos, countRef.current);
+      setRange((r) => (r[0] === lo && r[1] === hi ? r : [lo, hi]));
+      const page = clampPage(Math.round(pos));
+      setShown(page);
+      if (ctl.report(page)) onChanged.current?.(page);
+    };
+
+    const cancelTimed = () => timed?.cancel();
+
+    const binding: Binding = {
+      jumpTo(page) {
+        cancelTimed();
+        api.scrollTo(clampPage(page), true);
+        settled = true;
+        update();
+      },
+      animateTo(page, { durationMs, curve = 'ease' }) {
+        cancelTimed();
+        const to = clampPage(page);
+        const engine = api.internalEngine();
+        const from = engine.offsetLocation.get();
+        const end = engine.scrollSnaps[to];
+        if (!(durationMs > 0) || !Number.isFinite(pagePosition(from, engine.scrollSnaps)) || Math.abs(end - from) < 0.5) {
+          binding.jumpTo(to);
+          return Promise.resolve();
+        }
+        engine.animation.stop();
+        const ease = curveFunction(curve);
+        return new Promise<void>((resolve) => {
+          let frame = 0;
+          const start = performance.now();
+          const finish = () => {
+            timed = null;
+            resolve();
+          };
+          timed = {
+            cancel: () => {
+              cancelAnimationFrame(frame);
+              finish();
+            },
+          };
+          const step = (now: number) => {
+            const t = Math.min(Math.max((now - start) / durationMs, 0), 1);
+            place(engine, from + (end - from) * ease(t));
+            if (t < 1) {
+              settled = false;
+              update();
+              frame = requestAnimationFrame(step);
+              return;
+            }
+            api.scrollTo(to, true);
+            settled = true;
+            update();
+            finish();
+          };
+          frame = requestAnimationFrame(step);
+        });
+      },
+    };
+
+    const previous = attached.current;
+    if (previous && previous !== ctl) {
+      // A new controller takes over at the page on screen.
+      ctl.adopt(api.selectedScrollSnap());
+    } else if (clampPage(ctl.page) !== api.selectedScrollSnap()) {
+      api.scrollTo(clampPage(ctl.page), true); // moved before the pager was ready
+    }
+    attached.current = ctl;
+    ctl.attach(binding);
+    update();
+
+    const onScroll = () => {
+      settled = false;
+      update();
+    };
+    const onSettle = () => {
+      settled = true;
+      update();
+    };
+    const onPointerDown = () => cancelTimed();
+    const onPointerUp = () =>
+      requestAnimationFrame(() => {
+        const engine = api.internalEngine();
+        if (Math.abs(engine.target.get() - engine.location.get()) < 0.5) onSettle();
+      });
+    const onReInit = () => {
+      cancelTimed();
+      settled = true;
+      update();
+    };
+    api.on('scroll', onScroll).on('settle', onSettle).on('select', update).on('pointerDown', onPointerDown);
+    api.on('pointerUp', onPointerUp).on('reInit', onReInit);
+    return () => {
+      cancelTimed();
+      ctl.detach(binding);
+      api.off('scroll', onScroll).off('settle', onSettle).off('select', update).off('pointerDown', onPointerDown);
+      api.off('pointerUp', onPointerUp).off('reInit', onReInit);
+    };
+  }, [api, ctl]);
+
+  return (
+    <div
+      className={className ? `pager ${className}` : 'pager'}
+      ref={viewportRef}
+      data-swipe={swipe}
+      data-ends={ends}
+      style={{ touchAction: swipe ? 'pan-y pinch-zoom' : undefined }}
+    >
+      <div className="pager__track">
+        {Array.from({ length: count }, (_, i) => {
+          const mounted = i >= range[0] && i <= range[1];
+          return (
+            <div className="pager__slide" key={i} data-page={i} inert={i !== shown} aria-hidden={i === shown ? undefined : true}>
+              {mounted ? renderPage(i) : null}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
