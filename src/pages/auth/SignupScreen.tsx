@@ -1,0 +1,75 @@
+import { useState, type ReactElement } from 'react';
+import { Constants } from '../../widgets/Constants';
+import { DefaultTextInput } from '../../widgets/DefaultTextInput';
+import { cssColor } from '../../widgets/color';
+import { sendAccountForm } from './accountForm';
+import { FormButton, FormHeading, FormLink, ShowPasswordToggle } from './formParts';
+import { useFormAction } from './useFormAction';
+
+export interface SignupScreenProps {
+  /** Runs after a successful sign-up, once the token is stored. */
+  signupHandler: () => void;
+  gotoLogin: () => void;
+}
+
+/** The sign-up form: three required details and three optional ones. */
+export function SignupScreen({ signupHandler, gotoLogin }: SignupScreenProps): ReactElement {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [username, setUsername] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+
+  // Every member is sent as typed; blank optional details go as "".
+  async function signup(): Promise<void> {
+    const body = { email, password, username, first_name: firstName, last_name: lastName, phone };
+    if (await sendAccountForm('/users/profile', body, { wrongCredentials: false })) signupHandler();
+  }
+  const { loading, run } = useFormAction(signup);
+  const enabled = email !== '' && password !== '' && username !== '' && !loading;
+  const primary = cssColor(Constants.mainPrimary);
+
+  return (
+    <div className="account-form signup-screen" style={{ background: cssColor(Constants.mainWhite) }}>
+      <form noValidate onSubmit={(e) => e.preventDefault()} autoComplete="on">
+        <FormHeading text="Great work! Just a few more details" />
+        <h2 className="form-subheading" style={{ color: primary }}>
+          Your sign-in details
+        </h2>
+        <div className="form-fields">
+          <DefaultTextInput
+            label="Email"
+            name="email"
+            type="email"
+            autoComplete="email"
+            placeholder="johndoe@example.com"
+            initialValue={email}
+            onChange={setEmail}
+          />
+          <DefaultTextInput label="Username" name="username" autoComplete="username" capitalize placeholder="Awesomedude091" onChange={setUsername} />
+          <DefaultTextInput
+            label="Password"
+            name="new-password"
+            autoComplete="new-password"
+            placeholder="******"
+            obscureText={!showPassword}
+            suffixIcon={<ShowPasswordToggle shown={showPassword} onToggle={() => setShowPassword((s) => !s)} />}
+            onChange={setPassword}
+          />
+        </div>
+        <div className="form-optional" style={{ color: 'rgba(244, 16, 16, 1)' }}>
+          Optional
+        </div>
+        <div className="form-fields" style={{ marginTop: 20 }}>
+          <DefaultTextInput label="First Name" name="given-name" autoComplete="given-name" capitalize placeholder="John" onChange={setFirstName} />
+          <DefaultTextInput label="Last Name" name="family-name" autoComplete="family-name" capitalize placeholder="Doe" onChange={setLastName} />
+          <DefaultTextInput label="Phone Number" name="tel" type="phone" autoComplete="tel" placeholder="08012345678" onChange={setPhone} />
+        </div>
+        <FormButton caption="Register" loading={loading} onPressed={enabled ? () => void run() : undefined} />
+        <FormLink onPressed={gotoLogin}>Already registered? Sign in instead</FormLink>
+      </form>
+    </div>
+  );
+}
