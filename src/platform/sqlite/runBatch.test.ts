@@ -9,7 +9,11 @@ let nextId = 1;
 
 const st = (sql: string, ...params: SqlValue[]): BatchStatement => ({ id: nextId++, sql, params });
 const one = (sql: string, ...params: SqlValue[]) => runBatch(engine, [st(sql, ...params)])[0];
-const names = () => (one('SELECT name FROM t ORDER BY id') as { rows: { name: string }[] }).rows.map((r) => r.name);
+const names = () => {
+  const r = one('SELECT name FROM t ORDER BY id');
+  if ('error' in r) throw new Error(r.error);
+  return r.rows.map((row) => row.name);
+};
 
 beforeEach(() => {
   engine = sqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), 2);
