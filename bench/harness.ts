@@ -95,7 +95,7 @@ export async function timed(fn: () => Promise<unknown>): Promise<number> {
 }
 
 export function formatFigure(f: Figure): string {
-  return `${f.name}: ${f.value.toFixed(f.digits ?? 1)} ${f.unit}`;
+  return `${f.name}: ${f.value.toFixed(f.digits ?? 1)}${f.unit ? ` ${f.unit}` : ''}`;
 }
 
 interface Shared {

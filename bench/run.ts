@@ -15,7 +15,7 @@ const skipBuild = args.includes('--no-build');
 const wanted = args.filter((a) => !a.startsWith('--'));
 
 const suites = readdirSync(`${here}suites`)
-  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+  .filter((f) => f.endsWith('.ts') && !f.startsWith('_') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
   .map((f) => f.slice(0, -3))
   .sort();
 const unknown = wanted.filter((w) => !suites.includes(w));
