@@ -1,0 +1,382 @@
+// @vitest-environment happy-dom
+import { act, createElement, isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EquationRun } from './EquationView';
+import { HtmlImage, type HtmlImageProps } from './HtmlImage';
+import { HtmlOldParser, parse, type HtmlOldParserProps } from './HtmlOldParser';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const WIDTH = 360;
+let mounted: { root: Root; host: HTMLElement }[] = [];
+
+afterEach(() => {
+  for (const { root, host } of mounted) {
+    act(() => root.unmount());
+    host.remove();
+  }
+  mounted = [];
+});
+
+/** Mounts the renderer and returns the body box (the parent of the content's own views). */
+function mount(html: string, props: Partial<HtmlOldParserProps> = {}, wrap?: (n: ReactNode) => ReactNode): HTMLElement {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  mounted.push({ root, host });
+  const view = createElement(HtmlOldParser, { width: WIDTH, html, ...props });
+  act(() => root.render(wrap ? wrap(view) : view));
+  return host.firstElementChild!.firstElementChild as HTMLElement;
+}
+
+/** Every element of a type in a built view, with its props. */
+function elementsOf<P>(node: ReactNode, type: ComponentType<P>): P[] {
+  const found: P[] = [];
+  const walk = (n: ReactNode) => {
+    if (Array.isArray(n)) return n.forEach(walk);
+    if (!isValidElement(n)) return;
+    const el = n as ReactElement<P & { children?: ReactNode }>;
+    if (el.type === type) found.push(el.props);
+    else walk(el.props.children);
+  };
+  walk(node);
+  return found;
+}
+
+/** The innermost span showing exactly this text. */
+function spanOf(body: HTMLElement, text: string): HTMLElement {
+  const found = Array.from(body.querySelectorAll<HTMLElement>('span')).filter(
+    (s) => s.textContent === text && s.children.length === 0,
+  );
+  if (found.length !== 1) throw new Error(`${found.length} spans show ${JSON.stringify(text)}`);
+  return found[0];
+}
+
+const runs = (html: string) => elementsOf(parse({ width: WIDTH, html }), EquationRun).map((p) => p.run);
+const images = (html: string, props: Partial<HtmlOldParserProps> = {}): HtmlImageProps[] =>
+  elementsOf(parse({ width: WIDTH, html, ...props }), HtmlImage);
+
+describe('paragraphs and blocks', () => {
+  it('gives each paragraph the block spacing above and below, as padding that cannot collapse', () => {
+    const body = mount('<p>a</p><p>b</p>', { blockSpacing: 10 });
+    const [first, second] = Array.from(body.children) as HTMLElement[];
+    for (const p of [first, second]) {
+      expect(p.style.paddingTop).toBe('10px');
+      expect(p.style.paddingBottom).toBe('10px');
+      expect(p.style.margin).toBe('');
+    }
+    expect([first.textContent, second.textContent]).toEqual(['a', 'b']);
+  });
+
+  it('uses 14 as the block spacing by default', () => {
+    const [p] = Array.from(mount('<p>a</p>').children) as HTMLElement[];
+    expect(p.style.paddingTop).toBe('14px');
+  });
+
+  it('draws hr as a 1 high hairline with 7 above and below', () => {
+    const [hr] = Array.from(mount('<hr>').children) as HTMLElement[];
+    expect(hr.style.height).toBe('1px');
+    expect(hr.style.padding).toBe('7px 0px');
+    expect(hr.style.backgroundColor).toBe('rgba(0, 0, 0, 0.38)');
+  });
+});
+
+describe('line breaks', () => {
+  const breakHeights = (html: string, props: Partial<HtmlOldParserProps> = {}) =>
+    Array.from(mount(html, { blockSpacing: 12, ...props }).querySelectorAll<HTMLElement>('span'))
+      .filter((s) => s.style.display === 'block')
+      .map((s) => s.style.height);
+
+  it.each([
+    ['a single break ends the line', 'a<br>b', ['0px']],
+    ['two breaks leave a blank line', 'a<br><br>b', ['0px', '12px']],
+    ['blank text between two breaks changes nothing', 'a<br>\n   <br>b', ['0px', '12px']],
+    ['text between two breaks makes both single', 'a<br>x<br>b', ['0px', '0px']],
+    ['a first child after a break counts as a second break', 'a<br><span><br>b</span>', ['0px', '12px']],
+    ['a break first in an element after text is single', 'a<b><br>b</b>', ['0px']],
+  ])('%s', (_name, html, heights) => {
+    expect(breakHeights(html)).toEqual(heights);
+  });
+
+  it('removes newlines from running text by default, joining the words', () => {
+    const body = mount('two\nwords');
+    expect(body.textContent).toBe('twowords');
+    expect(breakHeights('two\nwords')).toEqual([]);
+  });
+
+  it('turns newlines into breaks with renderNewlines', () => {
+    expect(breakHeights('one\ntwo\n\nthree', { renderNewlines: true })).toEqual(['0px', '0px', '12px']);
+    expect(mount('one\ntwo', { renderNewlines: true }).textContent).toBe('onetwo');
+  });
+});
+
+describe('text runs', () => {
+  it('renders a newline with spaces between elements as one space with 2 of room, and newlines alone as nothing', () => {
+    const spaced = mount('<b>a</b>\n   <i>b</i>');
+    expect(spaced.childNodes).toHaveLength(3);
+    const gap = spaced.childNodes[1] as HTMLElement;
+    expect(gap.textContent).toBe(' ');
+    expect(gap.style.paddingRight).toBe('2px');
+
+    const tight = mount('<b>a</b>\n\n<i>b</i>');
+    expect(tight.childNodes).toHaveLength(2);
+    expect(tight.textContent).toBe('ab');
+  });
+
+  it('folds double spaces and pads only a run that ends with a space', () => {
+    const body = mount('<p>so  much   room <b>bold</b> end</p>');
+    const p = body.firstElementChild!;
+    const first = p.childNodes[0] as HTMLElement;
+    expect(first.textContent).toBe('so much room ');
+    expect(first.style.paddingRight).toBe('2px');
+    const last = p.childNodes[2];
+    expect(last.nodeType).toBe(Node.TEXT_NODE);
+    expect(last.textContent).toBe(' end');
+  });
+
+  it('merges customTextStyle into every text run, not into list markers or pre', () => {
+    const body = mount('<ul><li>item</li></ul><p>para <b>bold</b></p><pre>code</pre>', {
+      customTextStyle: { color: 'white' },
+    });
+    const runs = Array.from(body.querySelectorAll<HTMLElement>('span')).filter((s) => s.style.color === 'white');
+    expect(runs.map((s) => s.textContent)).toEqual(['item', 'para ', 'bold']);
+    expect(body.textContent).toContain('•');
+    expect(body.textContent).toContain('code');
+  });
+});
+
+describe('equation hand-off', () => {
+  it('sends the whole run, words around the formula included, to one equation view', () => {
+    expect(runs('<p>The area is \\(x^2\\) square units.</p>')).toEqual(['The area is \\(x^2\\) square units.']);
+  });
+
+  it('hands over the cleaned run with its characters as text', () => {
+    expect(runs('<p>If\n  \\(a &lt; b\\)   then</p>')).toEqual(['If \\(a < b\\) then']);
+  });
+
+  it('gives each run its own view and keeps runs around other elements apart', () => {
+    expect(runs('<p>\\(a\\) and <b>bold</b> then \\(b\\)</p>')).toEqual(['\\(a\\) and ', ' then \\(b\\)']);
+  });
+
+  it.each([
+    ['a closing delimiter alone', 'x^2\\) only'],
+    ['dollar signs', 'cost $x^2$ here'],
+    ['display delimiters', 'see \\[x\\]'],
+  ])('keeps a run with %s as native text', (_name, text) => {
+    expect(runs(`<p>${text}</p>`)).toEqual([]);
+    expect(mount(`<p>${text}</p>`).textContent).toBe(text);
+  });
+});
+
+describe('lists', () => {
+  const markers = (body: HTMLElement) =>
+    Array.from(body.querySelectorAll<HTMLElement>('span'))
+      .filter((s) => s.style.padding === '0px 4px')
+      .map((s) => s.textContent);
+
+  it('numbers items separated by newlines 1., 2., 3.', () => {
+    expect(markers(mount('<ol start="4">\n<li>a</li>\n<li>b</li>\n<li>c</li>\n</ol>'))).toEqual(['1.', '2.', '3.']);
+  });
+
+  it('keeps bullets in a list nested in a numbered item, and numbers on after it', () => {
+    const body = mount('<ol><li>one<ul><li>x</li><li>y</li></ul></li><li>two</li></ol>');
+    expect(markers(body)).toEqual(['1.', '•', '•', '2.']);
+  });
+
+  it('gives an item directly in the body no marker', () => {
+    const body = mount('<li>loose</li>');
+    expect(markers(body)).toEqual([]);
+    expect(body.textContent).toBe('loose');
+  });
+});
+
+describe('tables', () => {
+  const cells = (html: string) =>
+    Array.from(mount(html).querySelectorAll<HTMLElement>('div')).filter((d) => d.parentElement!.style.flexDirection === 'row');
+
+  it('shares the row by colspan: cells of colspan 2 and 1 take 2 and 1 parts', () => {
+    const [wide, narrow] = cells('<table><tr><td colspan="2">a</td><td>b</td></tr></table>');
+    expect([wide.style.flexGrow, wide.style.flexBasis]).toEqual(['2', '0px']);
+    expect([narrow.style.flexGrow, narrow.style.flexBasis]).toEqual(['1', '0px']);
+    expect(wide.parentElement!.style.display).toBe('flex');
+  });
+
+  it('gives a cell with a colspan that is not an integer its natural width', () => {
+    const [odd] = cells('<table><tr><td colspan="1.5">a</td></tr></table>');
+    expect([odd.style.flexGrow, odd.style.flexBasis]).toEqual(['0', 'auto']);
+  });
+
+  it('sets header cells bold and centred', () => {
+    const [th] = cells('<table><tr><th>h</th></tr></table>');
+    expect(th.style.fontWeight).toBe('700');
+    expect(th.style.textAlign).toBe('center');
+  });
+});
+
+describe('elements that are not accepted', () => {
+  it('drops them with all their content, text included', () => {
+    const body = mount(
+      '<p>a<svg><text>svg</text></svg><math><mi>m</mi></math><label>lab</label><script>bad()</script>' +
+        '<iframe srcdoc="<b>i</b>">frame</iframe><input value="v"><object>obj</object><video>vid</video>' +
+        '<template><b>tpl</b></template><my-widget>w</my-widget><!-- note -->b</p><style>p { color: red }</style>',
+    );
+    expect(body.textContent).toBe('ab');
+  });
+
+  it('puts nothing but plain divs and spans on the page', () => {
+    const body = mount(
+      '<div><a href="https://example.org">x</a><form><button>b</button></form><select><option>o</option></select>' +
+        '<textarea>t</textarea><embed src="x.swf"><canvas>c</canvas><table><tr><td>c</td></tr></table></div>',
+    );
+    const tags = new Set(Array.from(body.querySelectorAll('*'), (e) => e.localName));
+    expect([...tags].every((t) => t === 'div' || t === 'span')).toBe(true);
+  });
+
+  it('ignores every attribute of content except the ones it reads', () => {
+    const body = mount(
+      '<p class="lead" id="p1" style="color: red" align="right" onclick="bad()" title="t">' +
+        '<span style="font-size: 80px" data-x="1" onmouseover="bad()">a</span>' +
+        '<a href="javascript:bad()" target="_blank" onclick="bad()">link</a>' +
+        '<bdo dir="rtl" lang="ar">r</bdo><bdo dir="up">l</bdo><bdo>n</bdo></p>',
+    );
+    for (const el of Array.from(body.querySelectorAll('*'))) {
+      const names = el.getAttributeNames().filter((n) => n !== 'style');
+      expect(names.every((n) => n === 'dir')).toBe(true);
+    }
+    const styles = Array.from(body.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join(';');
+    expect(styles).not.toMatch(/red|80px|right/);
+    expect(Array.from(body.querySelectorAll('[dir]'), (e) => e.getAttribute('dir'))).toEqual(['rtl', 'ltr']);
+  });
+});
+
+describe('links', () => {
+  it('styles link text and swallows taps, so an enclosing tappable view is not told', () => {
+    let outerTaps = 0;
+    const body = mount('<p>see <a href="https://example.org/next">the next page</a></p>', {}, (view) =>
+      createElement('div', { onClick: () => outerTaps++ }, view),
+    );
+    const text = spanOf(body, 'the next page');
+    expect(text.style.textDecorationLine).toBe('underline');
+    expect(text.parentElement!.style.color).toMatch(/^(#448aff|rgb\(68, 138, 255\))$/i);
+    act(() => text.click());
+    expect(outerTaps).toBe(0);
+    act(() => (body.firstElementChild as HTMLElement).click());
+    expect(outerTaps).toBe(1);
+  });
+
+  it('takes a given linkStyle in place of the default', () => {
+    const body = mount('<a>x</a>', { linkStyle: { color: 'green', fontWeight: 700 } });
+    const link = body.firstElementChild as HTMLElement;
+    expect(link.style.color).toBe('green');
+    expect(link.style.fontWeight).toBe('700');
+    expect(link.firstChild!.nodeType).toBe(Node.TEXT_NODE);
+  });
+});
+
+describe('style layers', () => {
+  const runStyle = (body: HTMLElement, text: string) => spanOf(body, text).style;
+
+  it('lets an inner decoration replace the outer one and inherits what it leaves unset', () => {
+    const body = mount('<u>a<s>b</s></u><abbr>c<ins>d</ins></abbr>');
+    expect(runStyle(body, 'a').textDecorationLine).toBe('underline');
+    expect(runStyle(body, 'b').textDecorationLine).toBe('line-through');
+    expect(runStyle(body, 'd').textDecorationLine).toBe('underline');
+    expect(runStyle(body, 'd').textDecorationStyle).toBe('dotted');
+  });
+
+  it('marks text black on yellow', () => {
+    const body = mount('<mark>hi</mark>');
+    const mark = body.firstElementChild as HTMLElement;
+    expect(mark.style.color).toMatch(/^(#000000|rgb\(0, 0, 0\))$/);
+    expect(runStyle(body, 'hi').backgroundColor).toMatch(/^(#ffeb3b|rgb\(255, 235, 59\))$/i);
+  });
+
+  it('quotes q in italics', () => {
+    const q = mount('<q>cited</q>').firstElementChild as HTMLElement;
+    expect(q.textContent).toBe('"cited"');
+    expect(q.style.fontStyle).toBe('italic');
+  });
+});
+
+describe('pre', () => {
+  it('shows its inner markup as written, in monospace, without the run line height or customTextStyle', () => {
+    const body = mount('<pre><b>bold</b> &amp; <i>x</i>\n  y</pre>', { customTextStyle: { color: 'white' } });
+    const pre = body.firstElementChild as HTMLElement;
+    expect(pre.textContent).toBe('<b>bold</b> &amp; <i>x</i>\n  y');
+    expect(pre.children).toHaveLength(0);
+    expect(pre.style.fontFamily).toBe('monospace');
+    expect(pre.style.lineHeight).toBe('normal');
+    expect(pre.style.padding).toBe('14px');
+    expect(pre.style.color).toBe('');
+  });
+});
+
+describe('sub and sup', () => {
+  // The box height is in lh units, which the test DOM does not keep: read the markup.
+  const boxOf = (html: string) => {
+    const markup = renderToStaticMarkup(createElement(HtmlOldParser, { width: WIDTH, html }));
+    const doc = new DOMParser().parseFromString(markup, 'text/html');
+    return Array.from(doc.querySelectorAll('span')).find((s) => s.getAttribute('style')!.includes('inline-flex'))!;
+  };
+
+  it.each([
+    ['sup', 'x<sup>2</sup>', 'flex-start', '1.35lh'],
+    ['sub', 'H<sub>2</sub>O', 'flex-end', '1.35lh'],
+    ['a text of two lines', 'x<sup>a\nb</sup>', 'flex-start', '2.7lh'],
+  ])('boxes %s 1.35 times its text high, pinned to its edge, at 0.7 of the size', (_name, html, pin, height) => {
+    const box = boxOf(html);
+    const style = box.getAttribute('style')!;
+    expect(style).toContain(`justify-content:${pin}`);
+    expect(style).toContain(`height:${height}`);
+    expect(style).toContain('overflow:hidden');
+    expect(box.firstElementChild!.getAttribute('style')).toContain('font-size:0.7em');
+  });
+});
+
+describe('pictures', () => {
+  it('hands src, alt and data-zoom to the picture view with the screen width', () => {
+    const [img] = images('<img src="https://cdn.example/w_600/a.png" alt="A cell" data-zoom="zoomable" class="x">');
+    expect(img).toMatchObject({
+      src: 'https://cdn.example/w_600/a.png',
+      alt: 'A cell',
+      dataZoom: 'zoomable',
+      screenWidth: WIDTH,
+      showImages: true,
+    });
+    const [bare] = images('<img>', { showImages: false });
+    expect(bare).toMatchObject({ src: null, alt: null, dataZoom: null, showImages: false });
+  });
+
+  it('gives an alt text the inherited style of its layers, not customTextStyle', () => {
+    const [img] = images('<u><img alt="x"></u>', { customTextStyle: { color: 'white' } });
+    expect(img.textStyle).toMatchObject({ textDecorationLine: 'underline' });
+    expect(img.textStyle.color).toBeUndefined();
+  });
+});
+
+describe('long content', () => {
+  const many = Array.from({ length: 300 }, (_, i) => `<p>paragraph ${i}</p>`).join('\n');
+
+  it('mounts the first screen first and the rest in later tasks, in order', async () => {
+    const body = mount(many);
+    const first = body.children.length;
+    expect(first).toBeGreaterThan(10);
+    expect(first).toBeLessThan(300);
+    for (let i = 0; i < 50 && body.children.length < 300; i++) {
+      await act(() => new Promise((r) => setTimeout(r, 5)));
+    }
+    expect(Array.from(body.children, (p) => p.textContent)).toEqual(
+      Array.from({ length: 300 }, (_, i) => `paragraph ${i}`),
+    );
+  });
+
+  it('builds everything at once through parse', () => {
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    act(() => root.render(parse({ width: WIDTH, html: many }) as ReactElement));
+    expect(host.firstElementChild!.firstElementChild!.children).toHaveLength(300);
+    act(() => root.unmount());
+  });
+});

@@ -1,0 +1,492 @@
+import { createElement, Fragment, useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { chunkEnds } from './chunkEnds';
+import { EquationRun } from './EquationView';
+import { HtmlImage } from './HtmlImage';
+import { cellShare, isNotFirstBreakTag, listMarker } from './nodeRules';
+import { holdsTex, textRunText } from './textRules';
+
+export interface HtmlOldParserProps {
+  /** Width of every full-width box: the screen width. */
+  width: number;
+  html: string;
+  /** Merged into the style of every text run. */
+  customTextStyle?: CSSProperties | null;
+  /** Vertical gap of paragraphs, lists of definitions, quotes, figures, pre and repeated breaks. */
+  blockSpacing?: number;
+  /** Turn every newline of the fragment into a line break before parsing. */
+  renderNewlines?: boolean;
+  showImages?: boolean;
+  linkStyle?: CSSProperties;
+  /** Told when an embedded picture cannot be decoded. */
+  onImageError?: ((e: unknown) => void) | null;
+}
+
+export const defaultLinkStyle: CSSProperties = {
+  color: '#448AFF',
+  textDecorationLine: 'underline',
+  textDecorationColor: '#448AFF',
+};
+
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+
+/** A fill of the given colour (the background of marked text). */
+export function getPaint(colour: string): CSSProperties {
+  return { backgroundColor: colour };
+}
+
+// Decorations and backgrounds belong to text runs, not to boxes: CSS would draw an
+// ancestor's line through nested boxes and could not let an inner layer replace it.
+const RUN_KEYS = new Set<string>([
+  'textDecoration',
+  'textDecorationLine',
+  'textDecorationStyle',
+  'textDecorationColor',
+  'textDecorationThickness',
+  'background',
+  'backgroundColor',
+]);
+
+function splitLayer(style: CSSProperties): { box: CSSProperties; run: CSSProperties } {
+  const box: Record<string, unknown> = {};
+  const run: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style)) {
+    if (value === undefined) continue;
+    (RUN_KEYS.has(key) ? run : box)[key] = value;
+  }
+  return { box: box as CSSProperties, run: run as CSSProperties };
+}
+
+/** The run-level part of the style that a subtree inherits. */
+class RunLayer {
+  private plain: CSSProperties | null | undefined;
+  private padded: CSSProperties | undefined;
+
+  constructor(
+    readonly style: CSSProperties,
+    private readonly custom: CSSProperties | null,
+  ) {}
+
+  over(layer: CSSProperties): RunLayer {
+    return new RunLayer({ ...this.style, ...layer }, this.custom);
+  }
+
+  /** Style of a text run, or null when a bare text node will do. */
+  runStyle(): CSSProperties | null {
+    if (this.plain === undefined) {
+      const merged = { ...this.style, ...this.custom };
+      this.plain = Object.keys(merged).length ? merged : null;
+    }
+    return this.plain;
+  }
+
+  /** Style of a run ending with a space: 2 of room on its right. */
+  paddedRunStyle(): CSSProperties {
+    this.padded ??= { ...this.runStyle(), paddingRight: 2 };
+    return this.padded;
+  }
+}
+
+function swallowTap(e: MouseEvent) {
+  // Links go nowhere, and a tap on one must not reach an enclosing tappable view.
+  e.stopPropagation();
+}
+
+const BOX: CSSProperties = { display: 'block', width: '100%', boxSizing: 'border-box' };
+const STACK: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
+const HEADING_SIZES: Record<string, number> = { h1: 28, h2: 21, h3: 16, h4: 14, h5: 12, h6: 10 };
+const ITALIC: CSSProperties = { fontStyle: 'italic' };
+const BOLD: CSSProperties = { fontWeight: 700 };
+const MONO: CSSProperties = { fontFamily: 'monospace' };
+const CODE: CSSProperties = { fontFamily: 'monospace', color: '#F44336' };
+const BIG: CSSProperties = { fontSize: 20 };
+const SMALL: CSSProperties = { fontSize: 10 };
+const MARK_BOX: CSSProperties = { color: '#000000' };
+const MARK_RUN: CSSProperties = getPaint('#FFEB3B');
+const UNDERLINE: CSSProperties = { textDecorationLine: 'underline' };
+const DOTTED_UNDERLINE: CSSProperties = { textDecorationLine: 'underline', textDecorationStyle: 'dotted' };
+const LINE_THROUGH: CSSProperties = { textDecorationLine: 'line-through' };
+const CENTRED_BOX: CSSProperties = { ...BOX, textAlign: 'center' };
+const ROW: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%' };
+const NATURAL_CELL: CSSProperties = { flex: '0 1 auto', minWidth: 0 };
+const MARKER: CSSProperties = { padding: '0 4px', lineHeight: 'normal' };
+const NO_BREAK: CSSProperties = { display: 'block', height: 0 };
+const HR: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: 1,
+  padding: '7px 0',
+  boxSizing: 'content-box',
+  backgroundColor: 'rgba(0, 0, 0, 0.38)',
+  backgroundClip: 'content-box',
+};
+const SUB_SUP_INNER: CSSProperties = { fontSize: '0.7em', lineHeight: 1.4 };
+
+const headingStyles = new Map(
+  Object.entries(HEADING_SIZES).map(([name, size]) => [
+    name,
+    { ...BOX, color: '#475472', fontWeight: 700, fontSize: size } as CSSProperties,
+  ]),
+);
+
+const cellStyles = new Map<string, CSSProperties>();
+/** A td (or, as a header, a th) taking `share` parts of its row, or its natural width. */
+function cellStyle(share: number | null, header: boolean): CSSProperties {
+  const key = `${share}${header ? 'h' : ''}`;
+  let style = cellStyles.get(key);
+  if (!style) {
+    style = share == null ? { ...NATURAL_CELL } : { flex: `${share} 1 0px`, minWidth: 0 };
+    if (header) Object.assign(style, { fontWeight: 700, textAlign: 'center' });
+    cellStyles.set(key, style);
+  }
+  return style;
+}
+
+function subSupBox(lines: number, raised: boolean): CSSProperties {
+  return {
+    display: 'inline-flex',
+    flexDirection: 'column',
+    justifyContent: raised ? 'flex-start' : 'flex-end',
+    // 1.35 times the height of the element's text laid out in the inherited style.
+    height: `${Math.round(1.35 * lines * 1000) / 1000}lh`,
+    lineHeight: 'normal',
+    overflow: 'hidden',
+    whiteSpace: 'nowrap',
+    verticalAlign: 'middle',
+  };
+}
+
+interface Settings {
+  width: number;
+  blockSpacing: number;
+  showImages: boolean;
+  linkStyle: CSSProperties;
+  customTextStyle: CSSProperties | null;
+  onImageError: ((e: unknown) => void) | null;
+}
+
+/** Maps a parsed document onto React elements; one per build, holding the shared styles. */
+class TreeBuilder {
+  private readonly paragraph: CSSProperties;
+  private readonly noscript = BOX;
+  private readonly blockquote: CSSProperties;
+  private readonly dd: CSSProperties = { ...BOX, paddingLeft: 40 };
+  private readonly figure: CSSProperties;
+  private readonly dl: CSSProperties;
+  private readonly pre: CSSProperties;
+  private readonly blankLine: CSSProperties;
+  private readonly link: { box: CSSProperties; run: CSSProperties };
+  private readonly imageText = new WeakMap<RunLayer, CSSProperties>();
+
+  constructor(private readonly s: Settings) {
+    const bs = s.blockSpacing;
+    this.paragraph = { ...BOX, paddingTop: bs, paddingBottom: bs };
+    this.blockquote = { ...BOX, padding: `${bs}px 40px` };
+    this.figure = { ...STACK, alignItems: 'center', padding: `${bs}px 40px`, boxSizing: 'border-box' };
+    this.dl = { ...STACK, paddingTop: bs, paddingBottom: bs };
+    this.pre = {
+      ...BOX,
+      padding: bs,
+      fontFamily: 'monospace',
+      lineHeight: 'normal',
+      whiteSpace: 'pre-wrap',
+    };
+    this.blankLine = { display: 'block', height: bs };
+    this.link = splitLayer(s.linkStyle);
+    this.rootLayer = new RunLayer({}, s.customTextStyle);
+    this.rootStyle = { maxWidth: s.width, lineHeight: 1.4, overflowWrap: 'break-word' };
+  }
+
+  private readonly rootLayer: RunLayer;
+  private readonly rootStyle: CSSProperties;
+
+  /** The whole view around the given views of the body's children. */
+  root(bodyChildren: ReactNode[]): ReactNode {
+    return createElement('div', { style: this.rootStyle }, createElement('div', { style: BOX }, ...bodyChildren));
+  }
+
+  /** The views of `nodes[start..end)`, children of the body. */
+  bodyNodes(nodes: readonly Node[], start: number, end: number): ReactNode[] {
+    const out: ReactNode[] = [];
+    for (let i = start; i < end; i++) out.push(this.node(nodes[i], this.rootLayer));
+    return out;
+  }
+
+  private children(node: Node, layer: RunLayer): ReactNode[] {
+    const out: ReactNode[] = [];
+    for (let child = node.firstChild; child; child = child.nextSibling) out.push(this.node(child, layer));
+    return out;
+  }
+
+  private el(type: string, style: CSSProperties | null, node: Node, layer: RunLayer): ReactNode {
+    return createElement(type, style ? { style } : null, ...this.children(node, layer));
+  }
+
+  private node(node: Node, layer: RunLayer): ReactNode {
+    if (node.nodeType === TEXT_NODE) return this.text((node as Text).data, layer);
+    if (node.nodeType !== ELEMENT_NODE) return null;
+    const e = node as Element;
+    const name = e.localName;
+    switch (name) {
+      case 'bdi':
+      case 'data':
+      case 'dt':
+      case 'figcaption':
+      case 'font':
+      case 'rp':
+      case 'rt':
+      case 'ruby':
+      case 'span':
+      case 'time':
+        return this.el('span', null, e, layer);
+      case 'article':
+      case 'aside':
+      case 'body':
+      case 'div':
+      case 'footer':
+      case 'header':
+      case 'main':
+      case 'nav':
+      case 'section':
+        return this.el('div', BOX, e, layer);
+      case 'address':
+      case 'cite':
+      case 'dfn':
+      case 'em':
+      case 'i':
+      case 'var':
+        return this.el('span', ITALIC, e, layer);
+      case 'b':
+      case 'strong':
+        return this.el('span', BOLD, e, layer);
+      case 'abbr':
+      case 'acronym':
+        return this.el('span', null, e, layer.over(DOTTED_UNDERLINE));
+      case 'ins':
+      case 'u':
+        return this.el('span', null, e, layer.over(UNDERLINE));
+      case 'del':
+      case 's':
+      case 'strike':
+        return this.el('span', null, e, layer.over(LINE_THROUGH));
+      case 'kbd':
+      case 'samp':
+      case 'tt':
+        return this.el('span', MONO, e, layer);
+      case 'code':
+        return this.el('span', CODE, e, layer);
+      case 'big':
+        return this.el('span', BIG, e, layer);
+      case 'small':
+        return this.el('span', SMALL, e, layer);
+      case 'mark':
+        return this.el('span', MARK_BOX, e, layer.over(MARK_RUN));
+      case 'q':
+        return createElement('span', { style: ITALIC }, '"', ...this.children(e, layer), '"');
+      case 'a':
+        return createElement(
+          'span',
+          { style: this.link.box, onClick: swallowTap },
+          ...this.children(e, layer.over(this.link.run)),
+        );
+      case 'bdo': {
+        const dir = e.getAttribute('dir');
+        if (dir == null) return this.el('span', null, e, layer);
+        return createElement('span', { dir: dir === 'rtl' ? 'rtl' : 'ltr' }, ...this.children(e, layer));
+      }
+      case 'h1':
+      case 'h2':
+      case 'h3':
+      case 'h4':
+      case 'h5':
+      case 'h6':
+        return this.el('div', headingStyles.get(name)!, e, layer);
+      case 'blockquote':
+        return this.el('div', this.blockquote, e, layer);
+      case 'dd':
+        return this.el('div', this.dd, e, layer);
+      case 'p':
+        return this.el('div', this.paragraph, e, layer);
+      case 'noscript':
+        return this.el('div', this.noscript, e, layer);
+      case 'caption':
+      case 'center':
+        return this.el('div', CENTRED_BOX, e, layer);
+      case 'figure':
+        return this.el('div', this.figure, e, layer);
+      case 'dl':
+        return this.el('div', this.dl, e, layer);
+      case 'ol':
+      case 'ul':
+      case 'table':
+      case 'tbody':
+      case 'thead':
+      case 'tfoot':
+        return this.el('div', STACK, e, layer);
+      case 'li': {
+        const marker = listMarker(e);
+        return createElement(
+          'div',
+          { style: BOX },
+          marker == null ? null : createElement('span', { style: MARKER }, marker),
+          createElement('span', null, ...this.children(e, layer)),
+        );
+      }
+      case 'tr':
+        return this.el('div', ROW, e, layer);
+      case 'td':
+      case 'th':
+        return this.el('div', cellStyle(cellShare(e.getAttribute('colspan')), name === 'th'), e, layer);
+      case 'pre':
+        // The inner markup is shown as written, as one text.
+        return createElement('div', { style: this.pre }, e.innerHTML);
+      case 'hr':
+        return createElement('div', { style: HR });
+      case 'br':
+        return createElement('span', { style: isNotFirstBreakTag(e) ? this.blankLine : NO_BREAK });
+      case 'img':
+        return createElement(HtmlImage, {
+          src: e.getAttribute('src'),
+          alt: e.getAttribute('alt'),
+          dataZoom: e.getAttribute('data-zoom'),
+          screenWidth: this.s.width,
+          showImages: this.s.showImages,
+          onImageError: this.s.onImageError ?? undefined,
+          textStyle: this.imageTextStyle(layer),
+        });
+      case 'sub':
+      case 'sup': {
+        const lines = (e.textContent ?? '').split('\n').length;
+        return createElement(
+          'span',
+          { style: subSupBox(lines, name === 'sup') },
+          createElement('span', { style: SUB_SUP_INNER }, ...this.children(e, layer)),
+        );
+      }
+      default:
+        // template and every element not accepted: nothing, children and text included.
+        return null;
+    }
+  }
+
+  private text(raw: string, layer: RunLayer): ReactNode {
+    const run = textRunText(raw);
+    if (run == null) return null;
+    if (holdsTex(run)) return createElement(EquationRun, { run });
+    if (run.endsWith(' ')) return createElement('span', { style: layer.paddedRunStyle() }, run);
+    const style = layer.runStyle();
+    return style ? createElement('span', { style }, run) : run;
+  }
+
+  /** The inherited style for an alt text: the run layers, without the runs' own line height. */
+  private imageTextStyle(layer: RunLayer): CSSProperties {
+    let style = this.imageText.get(layer);
+    if (!style) {
+      style = { ...layer.style, lineHeight: 'normal' };
+      this.imageText.set(layer, style);
+    }
+    return style;
+  }
+}
+
+export function parseFragment(html: string, renderNewlines: boolean): Document {
+  const source = renderNewlines ? html.replaceAll('\n', '<br />') : html;
+  return new DOMParser().parseFromString(source, 'text/html');
+}
+
+interface ParsedContent {
+  /** The body's child nodes. */
+  nodes: readonly Node[];
+  /** End index of each piece of `nodes` that mounts on its own. */
+  ends: number[];
+}
+
+function parseContent(html: string, renderNewlines: boolean): ParsedContent {
+  const body = parseFragment(html, renderNewlines).body;
+  const nodes = body ? Array.from(body.childNodes) : [];
+  return { nodes, ends: chunkEnds(nodes) };
+}
+
+/** The pieces of the body built so far; a piece, once built, keeps its element. */
+class PieceCache {
+  private readonly pieces: ReactNode[] = [];
+
+  constructor(
+    private readonly builder: TreeBuilder,
+    private readonly content: ParsedContent,
+  ) {}
+
+  view(shown: number): ReactNode {
+    const { nodes, ends } = this.content;
+    for (let i = this.pieces.length; i < shown; i++) {
+      const start = i === 0 ? 0 : ends[i - 1];
+      this.pieces.push(createElement(Fragment, { key: i }, ...this.builder.bodyNodes(nodes, start, ends[i])));
+    }
+    return this.builder.root(this.pieces.slice(0, shown));
+  }
+}
+
+/** Mounts the pieces of long content one task after another, the first screen first. */
+function useShownPieces(content: ParsedContent): number {
+  const [progress, setProgress] = useState({ content, shown: 1 });
+  const shown = progress.content === content ? progress.shown : 1;
+  const total = content.ends.length;
+  useEffect(() => {
+    if (shown >= total) return;
+    const next = () => setProgress({ content, shown: shown + 1 });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    // The first piece goes out in a frame of its own before the rest follows.
+    if (shown === 1 && typeof requestAnimationFrame === 'function') {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(next, 0);
+      });
+    } else {
+      timer = setTimeout(next, 0);
+    }
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [content, shown, total]);
+  return shown;
+}
+
+function settingsOf(props: HtmlOldParserProps): Settings {
+  return {
+    width: props.width,
+    blockSpacing: props.blockSpacing ?? 14,
+    showImages: props.showImages ?? true,
+    linkStyle: props.linkStyle ?? defaultLinkStyle,
+    customTextStyle: props.customTextStyle ?? null,
+    onImageError: props.onImageError ?? null,
+  };
+}
+
+/** The whole view of the content at once, every piece included. */
+export function parse(props: HtmlOldParserProps): ReactNode {
+  const { nodes } = parseContent(props.html, props.renderNewlines ?? false);
+  const builder = new TreeBuilder(settingsOf(props));
+  return builder.root(builder.bodyNodes(nodes, 0, nodes.length));
+}
+
+/**
+ * Lesson HTML as plain React elements. Nothing of the content reaches the page as markup:
+ * only accepted elements map to elements of ours, and only the attributes colspan, dir,
+ * src, alt and data-zoom are read. Long content mounts the first screen first.
+ */
+export function HtmlOldParser(props: HtmlOldParserProps) {
+  const { html, renderNewlines = false, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError } =
+    props;
+  const content = useMemo(() => parseContent(html, renderNewlines), [html, renderNewlines]);
+  const pieces = useMemo(
+    () =>
+      new PieceCache(
+        new TreeBuilder(settingsOf({ html, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError })),
+        content,
+      ),
+    [content, html, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError],
+  );
+  const shown = useShownPieces(content);
+  return pieces.view(shown);
+}
