@@ -1,0 +1,49 @@
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { HtmlOldParser } from '../../src/render/HtmlOldParser';
+import { expose } from './expose';
+
+const WORDS =
+  'the learner reads each line of the lesson slowly and writes down what the teacher asks about the topic before moving on'.split(
+    ' ',
+  );
+
+/** A slide body of `count` paragraphs of running text, every fourth with an emphasised phrase. */
+function paragraphs(count: number): string {
+  const parts: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const words = Array.from({ length: 18 }, (_, j) => WORDS[(i * 7 + j) % WORDS.length]);
+    const text = words.join(' ');
+    parts.push(i % 4 === 0 ? `<p>${text.slice(0, 40)} <em>${i}</em> ${text.slice(40)}</p>` : `<p>${text}</p>`);
+  }
+  return parts.join('\n');
+}
+
+function shownParagraphs(host: HTMLElement): number {
+  return host.firstElementChild?.firstElementChild?.childElementCount ?? 0;
+}
+
+expose({
+  /**
+   * From mounting the renderer to the first screen laid out (a forced layout read), and on
+   * to every paragraph mounted and laid out.
+   */
+  async mountParagraphs(count: number) {
+    const html = paragraphs(count);
+    const host = document.createElement('div');
+    host.style.width = '390px';
+    document.body.append(host);
+    const root = createRoot(host);
+    const t0 = performance.now();
+    flushSync(() => root.render(createElement(HtmlOldParser, { width: 390, html })));
+    const firstHeight = host.offsetHeight;
+    const firstScreenMs = performance.now() - t0;
+    while (shownParagraphs(host) < count) await new Promise((r) => setTimeout(r, 0));
+    const height = host.offsetHeight;
+    const allMs = performance.now() - t0;
+    root.unmount();
+    host.remove();
+    return { firstScreenMs, firstHeight, allMs, height };
+  },
+});
