@@ -1,0 +1,33 @@
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { PageStackProvider } from '../platform/PageStack';
+import { setStatusBar, showSystemBars } from '../platform/statusBar';
+import { ToastHost } from '../platform/toast';
+import { Constants } from '../widgets/Constants';
+import { ThemeProvider, ThemeStyle } from '../widgets/Theme';
+import { Entry } from './Entry';
+
+/** The root frame: theme, system bars, the page stack with Entry as its first page. */
+export function MyApp(): ReactElement {
+  const [{ primaryColor, accentColor }] = useState({ primaryColor: '#04bf68', accentColor: '#475472' });
+  const theme = useMemo(() => Constants.customTheme(primaryColor, accentColor), [primaryColor, accentColor]);
+
+  // On every build, as the bars may have been changed by a page since.
+  useEffect(() => {
+    void showSystemBars();
+    void setStatusBar({ color: Constants.lightPrimary, darkIcons: true });
+  });
+
+  useEffect(() => {
+    document.title = Constants.appName;
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <ThemeStyle theme={theme} />
+      <div className="app-frame">
+        <PageStackProvider root={<Entry />} />
+        <ToastHost />
+      </div>
+    </ThemeProvider>
+  );
+}
