@@ -1,0 +1,59 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. No browser is downloaded. */
+function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH is ${given}, which does not exist. Install it with: apt-get install chromium`);
+    return given;
+  }
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No chromium on PATH. Install Debian\'s Chromium with: apt-get update && apt-get install -y chromium');
+  }
+}
+
+// Own ports, so a run beside `npm run dev` (8787, 5173) does not collide; override to run two suites at once.
+const appPort = Number(process.env.E2E_PORT ?? 4179);
+const apiPort = Number(process.env.E2E_API_PORT ?? 8799);
+const env = { ...process.env, DEV_API_PORT: String(apiPort), E2E_OUT_DIR: `tests/artifacts/site-${appPort}` } as Record<string, string>;
+
+const servers = [];
+if (existsSync('dev-api/main.ts')) {
+  servers.push({ command: 'npx tsx dev-api/main.ts', port: apiPort, env, reuseExistingServer: false, timeout: 60_000 });
+}
+servers.push({
+  // Built with the test pages beside the app (tests/harness), into a folder of its own.
+  command: `npx vite build --config tests/e2e/vite.e2e.config.ts && npx vite preview --config tests/e2e/vite.e2e.config.ts --bypass-lock --port ${appPort} --strictPort`,
+  port: appPort,
+  env,
+  reuseExistingServer: false,
+  timeout: 120_000,
+});
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  outputDir: 'test-results',
+  // Every test gets a browser context of its own: fresh storage, OPFS and locks.
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: servers,
+});
