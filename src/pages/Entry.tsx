@@ -7,6 +7,9 @@ import { Constants } from '../widgets/Constants';
 import { MdiIcon } from '../widgets/MdiIcon';
 import { cssColor } from '../widgets/color';
 import { PlaceholderPage } from './placeholders/PlaceholderPage';
+import { OnBoarding } from './OnBoarding';
+import { AuthScreen } from './auth/AuthScreen';
+import { SelectAvatarScreen } from './SelectAvatarScreen';
 import './Entry.css';
 
 /**
@@ -14,9 +17,9 @@ import './Entry.css';
  * the pager on to the next page (the last page is given none).
  */
 const pages: readonly ((next: () => void) => ReactNode)[] = [
-  (next) => <PlaceholderPage name="OnBoarding" onDone={next} />, // onComplete
-  (next) => <PlaceholderPage name="AuthScreen" onDone={next} />, // loginHandler
-  (next) => <PlaceholderPage name="SelectAvatarScreen" onDone={next} />, // onSelect
+  (next) => <OnBoarding onComplete={next} />,
+  (next) => <AuthScreen loginHandler={next} />,
+  (next) => <SelectAvatarScreen onSelect={next} />,
   () => <PlaceholderPage name="MainScreen" />,
 ];
 
@@ -60,16 +63,8 @@ function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void 
   );
 }
 
-/** Names of the start-up pages in pager order, as the pages carry them for tests and styles. */
-export const entryPageNames = ['introduction', 'auth', 'selectAvatar', 'main'] as const;
-
-export interface EntryProps {
-  /** The four start-up pages; the app's own unless a test gives stand-ins. */
-  pages?: readonly ((next: () => void) => ReactNode)[];
-}
-
 /** The first page: decides where the learner starts, then holds the start-up pager. */
-export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
+export function Entry(): ReactElement {
   // Every build of the state runs the decision again: the first one and each jump.
   const [build, setBuild] = useState(0);
   const [controller, setController] = useState<PagerController | null>(null);
@@ -111,13 +106,9 @@ export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
     body = (
       <Pager
         controller={controller}
-        count={slots.length}
+        count={pages.length}
         swipe={false}
-        renderPage={(i) => (
-          <div className="entry-page" data-entry-page={entryPageNames[i]}>
-            {slots[i](i + 1 < slots.length ? goToPage(i + 1, controller) : () => {})}
-          </div>
-        )}
+        renderPage={(i) => pages[i](i + 1 < pages.length ? goToPage(i + 1, controller) : () => {})}
       />
     );
   } else if (failure) {

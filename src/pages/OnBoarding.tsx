@@ -146,6 +146,7 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }): ReactEle
   return (
     <div
       className="on-boarding"
+      data-page-name="OnBoarding"
       style={{
         height: '100%',
         boxSizing: 'border-box',

@@ -88,7 +88,7 @@ export function SelectAvatarScreen({ onSelect }: { onSelect: () => void }): Reac
   }
 
   return (
-    <div className="select-avatar-screen" style={{ background: cssColor(Constants.mainWhite) }}>
+    <div className="select-avatar-screen" data-page-name="SelectAvatarScreen" style={{ background: cssColor(Constants.mainWhite) }}>
       <h1 className="select-avatar-heading" style={{ color: cssColor(Constants.mainPrimary) }}>
         Select an Avatar
       </h1>

@@ -11,7 +11,7 @@ export function AuthScreen({ loginHandler }: { loginHandler: () => void }): Reac
   const gotoSignup = () => void controller.animateTo(0, { durationMs: 200, curve: 'ease' });
 
   return (
-    <div className="auth-screen" style={{ height: '100%' }}>
+    <div className="auth-screen" data-page-name="AuthScreen" style={{ height: '100%' }}>
       <Pager
         controller={controller}
         count={2}

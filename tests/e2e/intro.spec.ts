@@ -1,0 +1,65 @@
+import { expect, type Page } from '@playwright/test';
+import { screenshot, statusBar, swipe, test } from './auth-helpers';
+
+const WIDTH = 390;
+const marker = (page: Page) =>
+  page.locator('.page-marker').evaluate((el) => Number.parseFloat(getComputedStyle(el).marginLeft));
+const shown = (page: Page, title: string) => expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
+
+async function expectPage(page: Page, title: string, color: string, darkIcons: boolean, steps: number) {
+  await shown(page, title);
+  await expect.poll(() => statusBar(page)).toEqual({ color, darkIcons: String(darkIcons) });
+  await expect.poll(() => marker(page)).toBeCloseTo(0.14 * WIDTH * steps, 1);
+}
+
+test('a first start shows a blank page, then the introduction', async ({ page }) => {
+  // Hold the database back so the wait before the decision can be seen.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/*.wasm', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const entry = page.locator('.entry');
+  await expect(entry).toBeAttached();
+  await page.waitForTimeout(300);
+  await expect(entry).toBeEmpty();
+  release();
+  await expectPage(page, 'Learn on the go!', '#4996e3', false, 0);
+});
+
+test('swipes and bar taps move the marker and the status colour; "Let\'s Go" ends the introduction', async ({ page }) => {
+  await page.goto('/');
+  await expectPage(page, 'Learn on the go!', '#4996e3', false, 0);
+  await expect(page.locator('.intro-page img')).toHaveJSProperty('complete', true);
+  await screenshot(page, 'intro-1');
+
+  // Nothing before the first page: a swipe to the right stops hard.
+  await swipe(page, 60, 330);
+  await expectPage(page, 'Learn on the go!', '#4996e3', false, 0);
+
+  await swipe(page, 330, 60);
+  await expectPage(page, 'Offline Mode!', '#fefefe', true, 1);
+  await screenshot(page, 'intro-2');
+
+  await swipe(page, 60, 330);
+  await expectPage(page, 'Learn on the go!', '#4996e3', false, 0);
+
+  // Any bar moves on to the next page, the first one too.
+  await page.locator('.page-bar').nth(2).click();
+  await expectPage(page, 'Offline Mode!', '#fefefe', true, 1);
+  await page.locator('.page-bar').first().click();
+  await expectPage(page, 'Equations', '#4996e3', false, 2);
+  await screenshot(page, 'intro-3');
+
+  // On the last page a bar tap and a swipe onwards change nothing.
+  await page.locator('.page-bar').nth(1).click();
+  await swipe(page, 330, 60);
+  await page.waitForTimeout(600);
+  await expectPage(page, 'Equations', '#4996e3', false, 2);
+
+  await page.getByRole('button', { name: "Let's Go" }).click();
+  await expect(page.getByRole('heading', { name: 'Great work! Just a few more details' })).toBeVisible();
+  expect(await statusBar(page)).toEqual({ color: '#fcfcff', darkIcons: 'true' });
+});
