@@ -63,8 +63,16 @@ function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void 
   );
 }
 
+/** Names of the start-up pages in pager order, as the pages carry them for tests and styles. */
+export const entryPageNames = ['introduction', 'auth', 'selectAvatar', 'main'] as const;
+
+export interface EntryProps {
+  /** The four start-up pages; the app's own unless a test gives stand-ins. */
+  pages?: readonly ((next: () => void) => ReactNode)[];
+}
+
 /** The first page: decides where the learner starts, then holds the start-up pager. */
-export function Entry(): ReactElement {
+export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
   // Every build of the state runs the decision again: the first one and each jump.
   const [build, setBuild] = useState(0);
   const [controller, setController] = useState<PagerController | null>(null);
@@ -106,9 +114,13 @@ export function Entry(): ReactElement {
     body = (
       <Pager
         controller={controller}
-        count={pages.length}
+        count={slots.length}
         swipe={false}
-        renderPage={(i) => pages[i](i + 1 < pages.length ? goToPage(i + 1, controller) : () => {})}
+        renderPage={(i) => (
+          <div className="entry-page" data-entry-page={entryPageNames[i]}>
+            {slots[i](i + 1 < slots.length ? goToPage(i + 1, controller) : () => {})}
+          </div>
+        )}
       />
     );
   } else if (failure) {
