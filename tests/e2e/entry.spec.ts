@@ -2,27 +2,35 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, storeState, userJson, type StoredState } from './appState';
 import { touchDrag } from './touch';
 
-const shownPage = (page: Page) => page.locator('.entry [data-page-name]');
+const shownPage = (page: Page) => page.locator('.entry [data-entry-page]');
 
 async function expectStartPage(page: Page, name: string): Promise<void> {
   // Only the page on screen exists.
   await expect(shownPage(page)).toHaveCount(1);
-  await expect(shownPage(page)).toHaveAttribute('data-page-name', name);
+  await expect(shownPage(page)).toHaveAttribute('data-entry-page', name);
+}
+
+/** Swipes both ways across the middle of the screen. */
+async function swipeBothWays(page: Page): Promise<void> {
+  await touchDrag(page, { x: 370, y: 420 }, { x: 20, y: 420 });
+  await page.waitForTimeout(200);
+  await touchDrag(page, { x: 20, y: 420 }, { x: 370, y: 420 });
+  await page.waitForTimeout(200);
 }
 
 const cases: [string, StoredState, string][] = [
-  ['nothing stored', {}, 'OnBoarding'],
-  ['token, last user with user name and avatar', { token: 'abc', users: [userJson(1)] }, 'MainScreen'],
-  ['token, last user with user name, no avatar', { token: 'abc', users: [userJson(1, { avatar_id: null })] }, 'SelectAvatarScreen'],
-  ['an empty token counts as present', { token: '', users: [userJson(1)] }, 'MainScreen'],
-  ['token, no stored user', { token: 'abc' }, 'OnBoarding'],
+  ['nothing stored', {}, 'introduction'],
+  ['token, last user with user name and avatar', { token: 'abc', users: [userJson(1)] }, 'main'],
+  ['token, last user with user name, no avatar', { token: 'abc', users: [userJson(1, { avatar_id: null })] }, 'selectAvatar'],
+  ['an empty token counts as present', { token: '', users: [userJson(1)] }, 'main'],
+  ['token, no stored user', { token: 'abc' }, 'introduction'],
   [
     'token, last user without user name although an earlier one has one',
     { token: 'abc', users: [userJson(1), userJson(2, { username: null })] },
-    'OnBoarding',
+    'introduction',
   ],
-  ['only the last user counts', { token: 'abc', users: [userJson(1, { username: null }), userJson(2, { avatar_id: null })] }, 'SelectAvatarScreen'],
-  ['users but no token', { users: [userJson(1)] }, 'OnBoarding'],
+  ['only the last user counts', { token: 'abc', users: [userJson(1, { username: null }), userJson(2, { avatar_id: null })] }, 'selectAvatar'],
+  ['users but no token', { users: [userJson(1)] }, 'introduction'],
 ];
 
 for (const [title, state, expected] of cases) {
@@ -31,44 +39,38 @@ for (const [title, state, expected] of cases) {
     const page = await openApp(context);
     await expectStartPage(page, expected);
     await page.screenshot({ path: `tests/artifacts/entry-${title.replace(/\W+/g, '-')}.png` });
+    // The entry pager cannot be swiped on any page (a page may have a pager of its own).
+    await swipeBothWays(page);
+    await expectStartPage(page, expected);
     await page.reload();
     await expectStartPage(page, expected);
   });
 }
 
-test('the start-up pages follow one another and the later decisions never move the pager', async ({ context }) => {
+test('after the introduction the account screen shows and stays, although a new decision says introduction', async ({ context }) => {
   const page = await openApp(context);
-  await expectStartPage(page, 'OnBoarding');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectStartPage(page, 'AuthScreen');
-  // The decision that the jump started says "introduction"; the pager stays.
+  await expectStartPage(page, 'introduction');
+  // Through the introduction's own pages to its last one.
+  const letsGo = page.getByRole('button', { name: "Let's Go" });
+  for (let i = 0; i < 4 && !(await letsGo.isVisible()); i++) {
+    await touchDrag(page, { x: 370, y: 300 }, { x: 20, y: 300 });
+    await page.waitForTimeout(400);
+  }
+  await letsGo.click();
+  await expectStartPage(page, 'auth');
+  const track = page.locator('.entry > .pager > .pager__track');
+  await expect(track).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -390, 0)');
   await page.waitForTimeout(500);
-  await expectStartPage(page, 'AuthScreen');
-
-  // A sideways swipe does nothing on any page.
-  await touchDrag(page, { x: 350, y: 400 }, { x: 20, y: 400 });
-  await page.waitForTimeout(300);
-  await expectStartPage(page, 'AuthScreen');
-  await expect(page.locator('.entry .pager__track')).toHaveCSS('transform', /matrix\(1, 0, 0, 1, -390, 0\)|none/);
-  await page.screenshot({ path: 'tests/artifacts/entry-auth-placeholder.png' });
-
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectStartPage(page, 'SelectAvatarScreen');
-  await touchDrag(page, { x: 20, y: 400 }, { x: 350, y: 400 });
-  await page.waitForTimeout(300);
-  await expectStartPage(page, 'SelectAvatarScreen');
-
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expectStartPage(page, 'MainScreen');
-  await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
-  await page.screenshot({ path: 'tests/artifacts/entry-main-placeholder.png' });
-
-  // Nothing was stored by the placeholders, so a new start is the introduction again.
+  await swipeBothWays(page);
+  await expectStartPage(page, 'auth');
+  await expect(track).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -390, 0)');
+  await page.screenshot({ path: 'tests/artifacts/entry-after-introduction.png' });
+  // Nothing was stored, so a new start is the introduction again.
   await page.reload();
-  await expectStartPage(page, 'OnBoarding');
+  await expectStartPage(page, 'introduction');
 });
 
-test('while the decision runs the page is blank', async ({ context }) => {
+test('while the decision runs the page is blank under the root status bar', async ({ context }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   // Hold back the database engine, so the decision cannot finish yet.
@@ -81,30 +83,31 @@ test('while the decision runs the page is blank', async ({ context }) => {
   await expect(page.locator('.entry')).toHaveCSS('background-color', 'rgb(254, 254, 254)');
   await expect(page.locator('.entry')).toBeEmpty();
   await expect(page.locator('body')).toHaveText('');
+  // The root frame's status bar, before any page sets its own.
+  const meta = page.locator('meta[name="theme-color"]');
+  await expect(meta).toHaveAttribute('content', '#fcfcff');
+  await expect(meta).toHaveAttribute('data-dark-icons', 'true');
   await page.screenshot({ path: 'tests/artifacts/entry-waiting.png' });
   release();
-  await expectStartPage(page, 'OnBoarding');
+  await expectStartPage(page, 'introduction');
 });
 
 test('a second tab of the app says the app is open elsewhere', async ({ context }) => {
   const first = await openApp(context);
-  await expectStartPage(first, 'OnBoarding');
+  await expectStartPage(first, 'introduction');
   const second = await openApp(context);
   await expect(second.getByRole('alert')).toContainText('Tovik is already open in another tab or window.');
   await expect(second.getByRole('button', { name: 'Reload' })).toBeVisible();
   await second.screenshot({ path: 'tests/artifacts/entry-open-elsewhere.png' });
   // The first tab is not disturbed.
-  await expectStartPage(first, 'OnBoarding');
+  await expectStartPage(first, 'introduction');
 });
 
-test('the root frame: title, status bar, theme and a phone-width column', async ({ browser }) => {
+test('the root frame: title, theme and a phone-width column', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
   const page = await openApp(context);
-  await expectStartPage(page, 'OnBoarding');
+  await expectStartPage(page, 'introduction');
   await expect(page).toHaveTitle('Tovik');
-  const meta = page.locator('meta[name="theme-color"]');
-  await expect(meta).toHaveAttribute('content', '#fcfcff');
-  await expect(meta).toHaveAttribute('data-dark-icons', 'true');
   const vars = await page.evaluate(() => {
     const s = getComputedStyle(document.documentElement);
     return ['--primary', '--accent', '--white'].map((v) => s.getPropertyValue(v).trim());
