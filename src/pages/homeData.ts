@@ -11,9 +11,13 @@ import { OpponentProfile } from '../records/OpponentProfile';
  */
 export async function findActiveProfile(model: MainModel): Promise<CourseProfile | null> {
   if (!model.activeCourseProfile) await model.userProfile();
+  return heldProfileToShow(model) ?? model.getActiveCourseProfileFromDb();
+}
+
+/** The model's active profile when its course has a topic to continue; found without waiting. */
+export function heldProfileToShow(model: MainModel): CourseProfile | null {
   const held = model.activeCourseProfile;
-  if (held?.course?.activeTopic) return held;
-  return model.getActiveCourseProfileFromDb();
+  return held?.course?.activeTopic ? held : null;
 }
 
 /**
