@@ -1,0 +1,53 @@
+import { expect } from '@playwright/test';
+import { entrySlide, openAccountScreen, screenshot, test, toast } from './auth-helpers';
+
+test('the hint tab opens the hints page over the page, and closing it returns there', async ({ page, context }) => {
+  // Signed in for real, so the pages behind the main screen have what they need.
+  await openAccountScreen(page);
+  await page.getByRole('button', { name: 'Already registered? Sign in instead' }).click();
+  await page.locator('.login-screen').getByLabel('Email', { exact: true }).fill('demo@tovik.test');
+  await page.locator('.login-screen').getByLabel('Password', { exact: true }).fill('tovik-demo');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Avatar 3' }).click();
+  await expect(entrySlide(page, 3)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  const hintTab = page.locator('.hint-button');
+  await expect(hintTab).toBeVisible();
+  await hintTab.click();
+
+  const hints = page.locator('.hint-page');
+  await expect(hints.getByRole('heading', { name: 'Hints and Tips' })).toBeVisible();
+  await expect(hints.getByRole('heading', { level: 2 })).toHaveText([
+    'Selecting Options',
+    'Equation Loading',
+    'Leaderboard',
+    'Switching Active Course',
+    'Contact Support',
+  ]);
+  await expect(page.locator('.page-route--enter')).toHaveCount(0);
+  await screenshot(page, 'hints');
+
+  // On a short screen the page scrolls; at its end the button has 50 below it, then the body's margin of 20.
+  await page.setViewportSize({ width: 390, height: 560 });
+  const scroller = hints.locator('.hint-body');
+  expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const contact = hints.getByRole('button', { name: 'Contact Us' });
+  await expect(contact).toBeInViewport();
+  const view = (await scroller.boundingBox())!;
+  const button = (await contact.boundingBox())!;
+  expect(view.y + view.height - (button.y + button.height)).toBeCloseTo(70, 0);
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // On the web the platform cannot tell whether the chat app is there: the link is opened.
+  await context.route(/wa\.me|whatsapp/, (route) => route.fulfill({ body: 'chat' }));
+  const popup = context.waitForEvent('page');
+  await contact.click();
+  expect((await popup).url()).toContain('phone=');
+  await expect(toast(page)).toHaveCount(0);
+
+  await hints.getByRole('button', { name: 'Close' }).click();
+  await expect(hints).toHaveCount(0);
+  await expect(hintTab).toBeVisible();
+});
