@@ -100,3 +100,29 @@ test('full-screen dialog pages slide up from the bottom', async ({ page }) => {
   await expect(top(page)).toHaveText('home');
   await expect(page.locator('.page-route')).toHaveCount(1);
 });
+
+test('a page under another keeps its scroll position', async ({ page }) => {
+  await open(page, '&transition=300');
+  const scroller = page.locator('.page-route').first().locator('.scroller');
+  await scroller.evaluate((el) => (el.scrollTop = 500));
+  await press(page, 'push');
+  await expect(page.locator('.page-route').first()).toHaveClass(/page-route--hidden/);
+  await page.goBack();
+  await expect(top(page)).toHaveText('home');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(500);
+});
+
+test('a pager on a page under another shows the same page when it is uncovered', async ({ page }) => {
+  await open(page, '&transition=300');
+  await press(page, 'inner 2');
+  const inner = page.locator('.inner-pager .pager__track');
+  await expect(page.locator('.inner-page')).toHaveText('inner page 2');
+  const x = await inner.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  expect(x).toBeLessThan(0);
+  await press(page, 'push');
+  await press(page, 'push');
+  await press(page, 'first');
+  await expect(top(page)).toHaveText('home');
+  await expect(page.locator('.inner-page')).toHaveText('inner page 2');
+  expect(await inner.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(x);
+});

@@ -86,6 +86,22 @@ function StackPage({ label }: { label: string }): ReactElement {
       <button onClick={() => stack.push(<StackPage label={`${label}^`} />, { fullscreenDialog: true })}>dialog</button>
       <button onClick={() => stack.pop()}>pop</button>
       <button onClick={() => stack.popUntilFirst()}>first</button>
+      {label === 'home' && <InnerPager />}
+      <div className="scroller" style={{ height: 200, overflow: 'auto' }}>
+        {Array.from({ length: 50 }, (_, i) => (
+          <p key={i}>line {i}</p>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function InnerPager(): ReactElement {
+  const controller = usePagerController(0);
+  return (
+    <div className="inner-pager" style={{ height: 80 }}>
+      <button onClick={() => controller.jumpTo(2)}>inner 2</button>
+      <Pager controller={controller} count={3} renderPage={(i) => <p className="inner-page">inner page {i}</p>} />
     </div>
   );
 }
