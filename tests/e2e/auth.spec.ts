@@ -36,7 +36,9 @@ test.describe('sign-up', () => {
     await page.waitForTimeout(400);
     await expect(signupHeading(page)).toBeInViewport({ ratio: 1 });
 
-    expect(await slideDuration(page, 'Already registered? Sign in instead')).toBeGreaterThan(150);
+    const there = await slideDuration(page, 'Already registered? Sign in instead');
+    expect(there).toBeGreaterThan(150);
+    expect(there).toBeLessThan(350);
     await expect(signinHeading(page)).toBeInViewport({ ratio: 1 });
     await screenshot(page, 'signin');
     await swipe(page, 40, 330, 300);
@@ -105,6 +107,9 @@ test.describe('sign-up', () => {
     expect(page.url()).not.toContain('secret');
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
     expect(stored).not.toContain('secret-1');
+    const tokens = [...api.state.tokens.keys()];
+    expect(tokens.length).toBeGreaterThan(0);
+    for (const token of tokens) expect(stored).not.toContain(token);
 
     api.inject('avatar', { delayMs: 1200, times: 1 });
     await page.getByRole('button', { name: 'Avatar 4' }).click();
