@@ -67,6 +67,27 @@ test.describe('sign-up', () => {
     await expect(register).toBeDisabled();
   });
 
+  test('each field has its keyboard, autofill hint and capitals', async ({ page }) => {
+    await openAccountScreen(page);
+    const expected = [
+      ['Email', 'email', 'email', 'none'],
+      ['Username', 'text', 'username', 'sentences'],
+      ['Password', 'password', 'new-password', 'none'],
+      ['First Name', 'text', 'given-name', 'sentences'],
+      ['Last Name', 'text', 'family-name', 'sentences'],
+      ['Phone Number', 'tel', 'tel', 'none'],
+    ];
+    for (const [label, type, autocomplete, capitals] of expected) {
+      const input = field(page, 'signup', label);
+      await expect(input, label).toHaveAttribute('type', type);
+      await expect(input, label).toHaveAttribute('autocomplete', autocomplete);
+      await expect(input, label).toHaveAttribute('autocapitalize', capitals);
+    }
+    await page.getByRole('button', { name: 'Already registered? Sign in instead' }).click();
+    await expect(field(page, 'login', 'Email')).toHaveAttribute('autocomplete', 'email');
+    await expect(field(page, 'login', 'Password')).toHaveAttribute('autocomplete', 'current-password');
+  });
+
   test('a refusal shows its first error; then registration, the avatar picker, a spinning tile and the main screen, kept on reload', async ({
     page,
     api,
