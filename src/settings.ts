@@ -9,4 +9,4 @@ export const apiBaseUrl: string = `${apiOrigin}/api/v1`;
 
 /** Chat link of the support line; its "phone" query key holds the number. */
 export const supportChatLink: string =
-  env.VITE_SUPPORT_CHAT_LINK ?? 'https://wa.me/send?phone=2348000000000';
+  env.VITE_SUPPORT_CHAT_LINK ?? 'whatsapp://send?phone=2348000000000';
