@@ -1,0 +1,161 @@
+// Gives equation views their typeset content: the views on screen at once, in document
+// order, the rest in slices after the first screen has been painted, so a slide of many
+// formulas shows its first screen without waiting for the others.
+import { loadMaths, mathsRuntime, templateFor, typesetAhead, whenTypeset, cachedMarkup } from './maths';
+
+interface Slot {
+  host: HTMLElement;
+  run: string;
+  done: boolean;
+}
+
+// Work per slice (script time; the layout that follows comes on top).
+const SLICE_MS = 24;
+// The height a view is taken to have until measured: two lines of text (10 above, about 26
+// a line, 20 below); a low guess fills views that end up off screen, a high one costs a
+// further round.
+const GUESSED_HEIGHT = 80;
+
+let queue: Slot[] = [];
+let firstScreenQueued = false;
+let sliceQueued = false;
+let waitingForChunk = 0;
+// First-screen views whose screen-reader copy waits for the first paint.
+let beforePaint: HTMLElement[] = [];
+const settledListeners = new Set<() => void>();
+
+/** Queues a view's host for its content; the returned function withdraws it. */
+export function requestFill(host: HTMLElement, run: string): () => void {
+  const slot: Slot = { host, run, done: false };
+  host.style.cssText = 'display:block;width:100%;height:1px;overflow:hidden';
+  queue.push(slot);
+  if (!firstScreenQueued) {
+    firstScreenQueued = true;
+    queueMicrotask(fillFirstScreen);
+  }
+  return () => {
+    slot.done = true;
+  };
+}
+
+/** Resolves once every queued view has its content. */
+export function whenSettled(): Promise<void> {
+  if (pendingCount() === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const listener = () => {
+      settledListeners.delete(listener);
+      resolve();
+    };
+    settledListeners.add(listener);
+  });
+}
+
+function pendingCount(): number {
+  return queue.filter((s) => !s.done).length + waitingForChunk;
+}
+
+function notifySettled(): void {
+  if (pendingCount() > 0) return;
+  for (const listener of [...settledListeners]) listener();
+}
+
+/** Puts the typeset run into the view; false when it is not typeset yet. */
+function fill(slot: Slot, typesetHere: boolean, firstScreen = false): boolean {
+  const runtime = mathsRuntime();
+  const template = runtime && templateFor(slot.run, typesetHere);
+  if (!runtime || !template) return false;
+  slot.done = true;
+  const { host } = slot;
+  if (!host.isConnected) return true;
+  const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+  if (root.adoptedStyleSheets.length === 0) root.adoptedStyleSheets = runtime.equationSheets();
+  root.replaceChildren(document.importNode(template.content, true));
+  host.style.cssText = '';
+  if (firstScreen) {
+    host.setAttribute('data-first-paint', '');
+    beforePaint.push(host);
+  }
+  return true;
+}
+
+function onScreen(r: DOMRect, shift: number, screen: { width: number; height: number }): boolean {
+  return r.top + shift < screen.height && r.bottom + shift >= 0 && r.left < screen.width && r.right >= 0;
+}
+
+function prune(): void {
+  queue = queue.filter((s) => !s.done);
+}
+
+function fillFirstScreen(): void {
+  firstScreenQueued = false;
+  if (!mathsRuntime()) {
+    waitingForChunk++;
+    const retry = () => {
+      waitingForChunk--;
+      fillFirstScreen();
+    };
+    loadMaths().then(retry, retry);
+    return;
+  }
+  // Rounds of: measure where the queued views are (one layout), then fill those that would
+  // still be on screen if every view filled before them had the guessed height.
+  let filled = false;
+  for (;;) {
+    prune();
+    const rects = queue.map((s) => (s.host.isConnected ? s.host.getBoundingClientRect() : null));
+    // Read once: the window's size is one of the reads that lay the page out again.
+    const screen = { width: window.innerWidth, height: window.innerHeight };
+    let shift = 0;
+    let any = false;
+    queue.forEach((slot, i) => {
+      const r = rects[i];
+      if (!r || !onScreen(r, shift, screen) || !fill(slot, true, true)) return;
+      shift += GUESSED_HEIGHT - r.height;
+      any = true;
+    });
+    if (!any) break;
+    filled = true;
+  }
+  prune();
+  if (queue.length === 0) {
+    if (filled) scheduleSlice(true);
+    notifySettled();
+    return;
+  }
+  // The worker typesets what the cache lacks while this thread fills the rest.
+  const missing = queue.filter((s) => cachedMarkup(s.run) === undefined).map((s) => s.run);
+  if (missing.length > 0) void typesetAhead(missing);
+  scheduleSlice(filled);
+}
+
+/** The next slice; after a first screen, only once that screen has been painted. */
+function scheduleSlice(afterPaint: boolean): void {
+  if (sliceQueued) return;
+  sliceQueued = true;
+  const later = () => setTimeout(fillSlice, 0);
+  if (afterPaint && typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') requestAnimationFrame(later);
+  else later();
+}
+
+function fillSlice(): void {
+  sliceQueued = false;
+  for (const host of beforePaint) host.removeAttribute('data-first-paint');
+  beforePaint = [];
+  const t0 = performance.now();
+  let waiting = false;
+  for (const slot of queue) {
+    if (slot.done) continue;
+    const typing = whenTypeset(slot.run);
+    if (typing && cachedMarkup(slot.run) === undefined) {
+      // The worker has it in hand: come back for it when it answers.
+      if (!waiting) typing.then(() => scheduleSlice(false));
+      waiting = true;
+      continue;
+    }
+    fill(slot, true);
+    if (performance.now() - t0 > SLICE_MS) break;
+  }
+  prune();
+  if (queue.some((s) => !whenTypeset(s.run) || cachedMarkup(s.run) !== undefined)) scheduleSlice(false);
+  notifySettled();
+}

@@ -1,0 +1,98 @@
+// The maths chunk: KaTeX, its rules as one shared sheet for every equation view, and
+// its font faces at document level (Chromium ignores @font-face inside shadow roots).
+import katex from 'katex';
+import katexCss from 'katex/dist/katex.min.css?raw';
+import { typesetRun } from './typesetRun';
+
+const fontUrls = import.meta.glob('/node_modules/katex/dist/fonts/*.woff2', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
+
+function fontUrl(file: string): string | undefined {
+  const key = Object.keys(fontUrls).find((k) => k.endsWith('/' + file));
+  return key ? fontUrls[key] : undefined;
+}
+
+/** KaTeX's CSS split into its font faces (woff2 only, bundled addresses) and its rules. */
+export function splitKatexCss(css: string, resolve: (file: string) => string | undefined): { faces: string; rules: string } {
+  const faces: string[] = [];
+  const rules = css.replace(/@font-face\s*\{[^}]*\}/g, (face) => {
+    const file = /url\(\s*['"]?fonts\/([^'")]+\.woff2)/.exec(face)?.[1];
+    const url = file ? resolve(file) : undefined;
+    if (url) faces.push(face.replace(/src:[^;}]*/, `src:url(${JSON.stringify(url)}) format("woff2")`));
+    return '';
+  });
+  return { faces: faces.join('\n'), rules };
+}
+
+// What the equation page's own fragment style does, seen from inside the view: page
+// defaults (the text colour of a page, not of the content around the view), nothing
+// transparent painted, the div's inner spacing, and room for the 20 below the content.
+const PAGE_CSS = `
+:host {
+  all: initial;
+  display: block;
+  width: 100%;
+  overflow-x: auto;
+  overflow-y: hidden;
+  padding-bottom: 20px;
+  box-sizing: border-box;
+  color: #000;
+  font: 16px sans-serif;
+  background-color: transparent;
+}
+.has-equation {
+  display: inline-block;
+  vertical-align: top;
+  width: 100%;
+  box-sizing: border-box;
+  padding: 10px 10px 0px 10px;
+  margin: 0;
+  color: inherit;
+  background-color: transparent;
+}
+/* The MathML copy is for screen readers; off screen, its layout waits until it comes near,
+   and on the first screen until that screen has been painted. */
+.katex-mathml {
+  content-visibility: auto;
+  contain-intrinsic-size: 1px 1px;
+}
+:host([data-first-paint]) .katex-mathml {
+  content-visibility: hidden;
+}`;
+
+let sheets: CSSStyleSheet[] | null = null;
+
+/** The sheets every equation view adopts; the font faces go to the document once. */
+export function equationSheets(): CSSStyleSheet[] {
+  if (sheets) return sheets;
+  const { faces, rules } = splitKatexCss(katexCss, fontUrl);
+  const page = new CSSStyleSheet();
+  page.replaceSync(PAGE_CSS);
+  const katexRules = new CSSStyleSheet();
+  katexRules.replaceSync(rules);
+  if (typeof document !== 'undefined') {
+    const fontSheet = new CSSStyleSheet();
+    fontSheet.replaceSync(faces);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, fontSheet];
+  }
+  sheets = [page, katexRules];
+  return sheets;
+}
+
+/** Loads the fonts the usual school formulas use, so the first formula shows in them. */
+export function warmFonts(): Promise<unknown> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  equationSheets();
+  return Promise.all(
+    ['1em KaTeX_Main', 'italic 1em KaTeX_Math', 'bold 1em KaTeX_Main', '1em KaTeX_Size1', '1em KaTeX_Size2', '1em KaTeX_AMS'].map(
+      (font) => document.fonts.load(font).catch(() => undefined),
+    ),
+  );
+}
+
+export function typeset(run: string): string {
+  return typesetRun(run, katex.renderToString);
+}

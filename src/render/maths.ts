@@ -1,0 +1,217 @@
+// Maths on the main thread's side: the typeset-markup cache keyed by run text, the lazy
+// KaTeX chunk, the worker that typesets ahead of time, and the order in which equation
+// views get their content (first screen at once, the rest in small slices).
+import { holdsTex, textRunText } from './textRules';
+import type { MathsAnswer, MathsRequest } from './maths.worker';
+
+type Runtime = typeof import('./katexRuntime');
+
+const CACHE_LIMIT = 4000;
+const cache = new Map<string, string>();
+
+export function cachedMarkup(run: string): string | undefined {
+  return cache.get(run);
+}
+
+function remember(run: string, html: string): void {
+  if (cache.size >= CACHE_LIMIT && !cache.has(run)) {
+    const oldest = cache.keys().next().value;
+    if (oldest !== undefined) cache.delete(oldest);
+  }
+  cache.set(run, html);
+}
+
+// ---- the KaTeX chunk ----
+
+let runtime: Runtime | null = null;
+let runtimeLoad: Promise<Runtime> | null = null;
+
+export function loadMaths(): Promise<Runtime> {
+  runtimeLoad ??= import('./katexRuntime').then((r) => {
+    runtime = r;
+    r.equationSheets();
+    return r;
+  });
+  return runtimeLoad;
+}
+
+export function mathsRuntime(): Runtime | null {
+  return runtime;
+}
+
+/** Fetches the maths chunk and its usual fonts once the app is idle after start. */
+export function preloadMaths(): void {
+  const start = () => {
+    loadMaths()
+      .then((r) => r.warmFonts())
+      .catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
+  else setTimeout(start, 1);
+}
+
+// Parsed markup, ready to clone into a view: a view then costs no HTML parsing. Kept for
+// fewer runs than the markup, as each holds a DOM tree.
+const TEMPLATE_LIMIT = 400;
+const templates = new Map<string, HTMLTemplateElement>();
+
+/** The run's typeset content as a template (parsed once), or undefined when not typeset yet. */
+export function templateFor(run: string, typesetHere: boolean): HTMLTemplateElement | undefined {
+  const hit = templates.get(run);
+  if (hit) {
+    // Most recently used goes last, so the oldest is dropped first.
+    templates.delete(run);
+    templates.set(run, hit);
+    return hit;
+  }
+  const html = typesetHere ? markupNow(run) : cache.get(run);
+  if (html === undefined) return undefined;
+  const template = document.createElement('template');
+  template.innerHTML = '<div class="has-equation">' + html + '</div>';
+  if (templates.size >= TEMPLATE_LIMIT) {
+    const oldest = templates.keys().next().value;
+    if (oldest !== undefined) templates.delete(oldest);
+  }
+  templates.set(run, template);
+  return template;
+}
+
+/** Parses freshly typeset runs into templates while the page is idle; resolves when done. */
+function parseWhenIdle(runs: string[]): Promise<void> {
+  if (typeof document === 'undefined' || typeof requestIdleCallback !== 'function') return Promise.resolve();
+  const count = Math.min(runs.length, TEMPLATE_LIMIT);
+  return new Promise((resolve) => {
+    let next = 0;
+    const step = (deadline: IdleDeadline) => {
+      while (next < count && (deadline.didTimeout || deadline.timeRemaining() > 2)) {
+        templateFor(runs[next++], false);
+        if (deadline.didTimeout) break;
+      }
+      if (next < count) requestIdleCallback(step, { timeout: 1000 });
+      else resolve();
+    };
+    requestIdleCallback(step, { timeout: 1000 });
+  });
+}
+
+/** The markup of a run, typesetting on this thread when nothing has it yet. */
+export function markupNow(run: string): string | undefined {
+  const hit = cache.get(run);
+  if (hit !== undefined || !runtime) return hit;
+  const html = runtime.typeset(run);
+  remember(run, html);
+  return html;
+}
+
+// ---- the worker ----
+
+let worker: Worker | null = null;
+let nextId = 1;
+const waiting = new Map<number, { runs: string[]; resolve: (runs: string[]) => void }>();
+let workerBroken = false;
+const inFlight = new Map<string, Promise<void>>();
+let workerMs = 0;
+
+/** Milliseconds the worker has spent typesetting so far. */
+export function mathsWorkerTime(): number {
+  return workerMs;
+}
+
+function mathsWorker(): Worker | null {
+  if (worker) return worker;
+  if (workerBroken) return null;
+  if (typeof Worker === 'undefined' || typeof window === 'undefined' || !('document' in window) || isHappyDom()) return null;
+  try {
+    worker = new Worker(new URL('./maths.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  worker.onmessage = (event: MessageEvent<MathsAnswer>) => {
+    const { id, results, ms } = event.data;
+    workerMs += ms;
+    for (const [run, html] of results) {
+      remember(run, html);
+      inFlight.delete(run);
+    }
+    waiting.get(id)?.resolve(results.map(([run]) => run));
+    waiting.delete(id);
+  };
+  // A worker that cannot start or fails: typeset here instead, from now on.
+  worker.onerror = () => {
+    workerBroken = true;
+    worker?.terminate();
+    worker = null;
+    const orphans = [...waiting.values()];
+    waiting.clear();
+    void loadMaths().then(() => {
+      for (const { runs, resolve } of orphans) {
+        for (const run of runs) {
+          markupNow(run);
+          inFlight.delete(run);
+        }
+        resolve(runs);
+      }
+    });
+  };
+  return worker;
+}
+
+function isHappyDom(): boolean {
+  return typeof navigator !== 'undefined' && /HappyDOM/i.test(navigator.userAgent);
+}
+
+/** Typesets runs in the worker (or here, when there is no worker); resolves once cached. */
+export function typesetAhead(runs: readonly string[]): Promise<void> {
+  const missing = [...new Set(runs)].filter((run) => !cache.has(run) && !inFlight.has(run));
+  const pending = [...new Set(runs)].map((run) => inFlight.get(run)).filter((p): p is Promise<void> => !!p);
+  let ready: Promise<void> | undefined;
+  if (missing.length > 0) {
+    const w = mathsWorker();
+    let done: Promise<void>;
+    if (w) {
+      const id = nextId++;
+      // Ready once cached; ready to show once also parsed, which waits for idle time.
+      const cached = new Promise<string[]>((resolve) => waiting.set(id, { runs: missing, resolve }));
+      done = cached.then(() => undefined);
+      ready = cached.then(parseWhenIdle);
+      w.postMessage({ id, runs: missing } satisfies MathsRequest);
+    } else {
+      done = loadMaths().then(() => {
+        for (const run of missing) markupNow(run);
+        for (const run of missing) inFlight.delete(run);
+      });
+    }
+    for (const run of missing) inFlight.set(run, done);
+    pending.push(ready ?? done);
+  }
+  return Promise.all(pending).then(() => undefined);
+}
+
+export function whenTypeset(run: string): Promise<void> | undefined {
+  return inFlight.get(run);
+}
+
+/** The TeX-holding text runs of content fragments, as the renderer will hand them over. */
+export function mathsRuns(htmls: readonly string[]): string[] {
+  const runs = new Set<string>();
+  if (typeof DOMParser === 'undefined') return [];
+  const parser = new DOMParser();
+  for (const html of htmls) {
+    if (!html || !html.includes('\\(')) continue;
+    const doc = parser.parseFromString(html, 'text/html');
+    const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const run = textRunText(node.nodeValue ?? '');
+      if (run != null && holdsTex(run)) runs.add(run);
+    }
+  }
+  return [...runs];
+}
+
+/**
+ * Typesets the maths of content fragments ahead of time (when a topic's content is
+ * downloaded or a topic opens), so their equation views fill from the cache.
+ */
+export function prepareMaths(htmls: readonly string[]): Promise<void> {
+  return typesetAhead(mathsRuns(htmls));
+}
