@@ -1,4 +1,9 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { Constants } from '../widgets/Constants';
+import { cssColor } from '../widgets/color';
+import { CachedImage } from './CachedImage';
+import { ZoomablePicture } from './ZoomablePicture';
+import { decodeBase64, pictureLayout } from './pictureLayout';
 
 export interface HtmlImageProps {
   src: string | null;
@@ -7,11 +12,84 @@ export interface HtmlImageProps {
   screenWidth: number;
   showImages: boolean;
   onImageError?: (e: unknown) => void;
+  /** The inherited text style, for an alt text shown in place of a picture. */
   textStyle: CSSProperties;
 }
 
+const ZOOM_BACKGROUND = cssColor(Constants.mainWhite);
+
+/** The view of one img element of content. */
 export function HtmlImage(props: HtmlImageProps) {
-  if (!props.showImages) return null;
-  if (props.src == null) return props.alt != null ? <span style={props.textStyle}>{props.alt}</span> : null;
-  return null;
+  const layout = pictureLayout(props.src, props.alt, props.dataZoom, props.showImages, props.screenWidth);
+  switch (layout.kind) {
+    case 'none':
+      return null;
+    case 'alt':
+      return <span style={layout.padded ? { ...props.textStyle, paddingRight: 2 } : props.textStyle}>{layout.text}</span>;
+    case 'embedded':
+      return <EmbeddedPicture base64={layout.base64} mime={layout.mime} height={layout.maxHeight} onImageError={props.onImageError} />;
+    case 'zoomable':
+      return (
+        <ZoomablePicture height={layout.maxHeight} background={ZOOM_BACKGROUND}>
+          <CachedImage url={layout.url} fill alt={props.alt ?? ''} />
+        </ZoomablePicture>
+      );
+    case 'plain':
+      return <CachedImage url={layout.url} width={layout.width} alt={props.alt ?? ''} />;
+  }
+}
+
+type Decoded = { ok: true; bytes: Uint8Array<ArrayBuffer> } | { ok: false; error: unknown };
+
+function EmbeddedPicture({
+  base64,
+  mime,
+  height,
+  onImageError,
+}: {
+  base64: string;
+  mime: string;
+  height: number;
+  onImageError?: (e: unknown) => void;
+}) {
+  const decoded = useMemo<Decoded>(() => {
+    try {
+      return { ok: true, bytes: decodeBase64(base64) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }, [base64]);
+  const [url, setUrl] = useState<string | null>(null);
+  const [broken, setBroken] = useState(false);
+
+  useEffect(() => {
+    if (!decoded.ok) {
+      onImageError?.(decoded.error);
+      return;
+    }
+    const objectUrl = URL.createObjectURL(new Blob([decoded.bytes], { type: mime }));
+    setUrl(objectUrl);
+    setBroken(false);
+    return () => URL.revokeObjectURL(objectUrl);
+    // The callback is told once per picture, not once per render of its owner.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [decoded, mime]);
+
+  if (!decoded.ok || broken) return null;
+  return (
+    <ZoomablePicture height={height} background="#000">
+      {url && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+          onError={(e) => {
+            setBroken(true);
+            onImageError?.(e);
+          }}
+        />
+      )}
+    </ZoomablePicture>
+  );
 }

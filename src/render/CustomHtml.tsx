@@ -1,0 +1,57 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { HtmlOldParser, defaultLinkStyle } from './HtmlOldParser';
+
+export interface CustomHtmlProps {
+  data: string;
+  textStyle?: CSSProperties;
+  padding?: CSSProperties['padding'];
+  backgroundColor?: string;
+  blockSpacing?: number;
+  renderNewlines?: boolean;
+  showImages?: boolean;
+  linkStyle?: CSSProperties;
+  onImageError?: (e: unknown) => void;
+}
+
+function subscribeWidth(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The platform's screen width (the window's, on the web). */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(
+    subscribeWidth,
+    () => window.innerWidth,
+    () => 360,
+  );
+}
+
+/** The one entry through which content HTML reaches the screen. */
+export function CustomHtml({
+  data,
+  textStyle,
+  padding,
+  backgroundColor,
+  blockSpacing = 14,
+  renderNewlines = false,
+  showImages = true,
+  linkStyle = defaultLinkStyle,
+  onImageError,
+}: CustomHtmlProps) {
+  const width = useScreenWidth();
+  return (
+    <div style={{ width, maxWidth: '100%', boxSizing: 'border-box', padding, backgroundColor }}>
+      <HtmlOldParser
+        width={width}
+        html={data}
+        customTextStyle={textStyle ?? null}
+        blockSpacing={blockSpacing}
+        renderNewlines={renderNewlines}
+        showImages={showImages}
+        linkStyle={linkStyle}
+        onImageError={onImageError ?? null}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CustomHtml, type CustomHtmlProps } from './CustomHtml';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+let mounted: { root: Root; host: HTMLElement }[] = [];
+
+beforeAll(() => {
+  (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM.setViewport({
+    width: 360,
+    height: 640,
+  });
+});
+
+afterEach(() => {
+  for (const { root, host } of mounted) {
+    act(() => root.unmount());
+    host.remove();
+  }
+  mounted = [];
+});
+
+function show(data: string, props: Partial<CustomHtmlProps> = {}): HTMLElement {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  mounted.push({ root, host });
+  act(() => root.render(<CustomHtml data={data} {...props} />));
+  return host;
+}
+
+function zoomBox(host: HTMLElement): HTMLElement | null {
+  return host.querySelector<HTMLElement>('[data-zoomable]');
+}
+
+describe('pictures in content', () => {
+  it('the entry is as wide as the screen', () => {
+    const host = show('<p>x</p>');
+    expect((host.firstElementChild as HTMLElement).style.width).toBe('360px');
+  });
+
+  it('with showImages false no img shows anything, not even its alt text', () => {
+    const host = show(`<p><img alt="a figure"><img src="https://x.test/w_100/a.png" alt="b"><img src="data:image/png;base64,${PNG}"></p>`, {
+      showImages: false,
+    });
+    expect(host.querySelector('img')).toBeNull();
+    expect(host.textContent).toBe('');
+  });
+
+  it('an img without src shows its alt text, 2 of room after one ending in a space', () => {
+    const host = show('<p><img alt="Figure "><img alt="Plain"></p>');
+    const spans = [...host.querySelectorAll('span')].filter((s) => s.textContent === 'Figure ' || s.textContent === 'Plain');
+    expect(spans.map((s) => [s.textContent, s.style.paddingRight])).toEqual([
+      ['Figure ', '2px'],
+      ['Plain', ''],
+    ]);
+  });
+
+  it.each([
+    ['w 600 h 300', 'https://x.test/w_600,h_300/a.png', '210px'],
+    ['w 600 only', 'https://x.test/w_600/a.png', '130px'],
+  ])('a zoomable network picture (%s) gets a box of d + 30 on the main white', (_, src, height) => {
+    const box = zoomBox(show(`<p><img src="${src}" data-zoom="zoomable"></p>`))!;
+    expect(box.style.height).toBe(height);
+    expect(box.style.overflow).toBe('hidden');
+    expect(box.style.background).toBe('rgba(254, 254, 254, 1)');
+    expect(box.querySelector('img')!.getAttribute('src')).toBe(src);
+  });
+
+  it.each([
+    ['w 600 only', 'https://x.test/w_600/a.png', '360px'],
+    ['w 200', 'https://x.test/w_200/a.png', '200px'],
+    ['w 800', 'https://x.test/w_800/a.png', '360px'],
+    ['no hint', 'https://x.test/a.png', '360px'],
+  ])('a plain network picture (%s) has its width, a spinner until it loads', (_, src, width) => {
+    const host = show(`<p><img src="${src}"></p>`);
+    expect(zoomBox(host)).toBeNull();
+    const img = host.querySelector('img')!;
+    expect(img.style.width).toBe(width);
+    expect(img.style.height).toBe('auto');
+    expect(host.querySelector('[role="progressbar"] circle')!.getAttribute('stroke-width')).toBe('4');
+    act(() => img.dispatchEvent(new Event('load')));
+    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+    expect(img.style.display).toBe('block');
+  });
+
+  it('a network picture that fails to load shows the broken-picture mark', () => {
+    const host = show('<p><img src="https://x.test/w_100/missing.png"></p>');
+    act(() => host.querySelector('img')!.dispatchEvent(new Event('error')));
+    expect(host.querySelector('img')).toBeNull();
+    expect(host.querySelector('[data-broken-picture]')).not.toBeNull();
+  });
+
+  it.each([null, 'zoomable'])('a data address shows decoded, zoomable, 150 high on black (data-zoom %s)', async (zoom) => {
+    const onImageError = vi.fn();
+    const attr = zoom ? ` data-zoom="${zoom}"` : '';
+    const host = show(`<p><img src="data:image/png;base64, ${PNG} "${attr}></p>`, { onImageError });
+    await act(async () => {});
+    const box = zoomBox(host)!;
+    expect(box.style.height).toBe('150px');
+    expect(box.style.background).toBe('#000');
+    expect(box.querySelector('img')!.getAttribute('src')).toMatch(/^blob:/);
+    expect(onImageError).not.toHaveBeenCalled();
+  });
+
+  it('a data address whose Base64 does not decode tells onImageError and shows nothing', async () => {
+    const onImageError = vi.fn();
+    const host = show('<p>before<img src="data:image/png;base64,%%%not-base64%%%">after</p>', { onImageError });
+    await act(async () => {});
+    expect(onImageError).toHaveBeenCalledTimes(1);
+    expect(host.querySelector('img')).toBeNull();
+    expect(zoomBox(host)).toBeNull();
+    expect(host.textContent).toBe('beforeafter');
+  });
+
+  it('attributes other than src, alt and data-zoom never reach the picture', () => {
+    const host = show('<p><img src="https://x.test/w_50/a.png" onerror="alert(1)" onload="alert(2)" style="width:999px" class="x"></p>');
+    const img = host.querySelector('img')!;
+    expect([...img.attributes].map((a) => a.name).sort()).toEqual(['alt', 'draggable', 'src', 'style']);
+    expect(img.style.width).toBe('50px');
+  });
+});
