@@ -6,7 +6,7 @@ import { User } from '../records/User';
 import { Constants } from '../widgets/Constants';
 import { MdiIcon } from '../widgets/MdiIcon';
 import { cssColor } from '../widgets/color';
-import { PlaceholderPage } from './placeholders/PlaceholderPage';
+import { MainScreen } from './MainScreen';
 import { OnBoarding } from './OnBoarding';
 import { AuthScreen } from './auth/AuthScreen';
 import { SelectAvatarScreen } from './SelectAvatarScreen';
@@ -20,7 +20,7 @@ const pages: readonly ((next: () => void) => ReactNode)[] = [
   (next) => <OnBoarding onComplete={next} />,
   (next) => <AuthScreen loginHandler={next} />,
   (next) => <SelectAvatarScreen onSelect={next} />,
-  () => <PlaceholderPage name="MainScreen" />,
+  () => <MainScreen />,
 ];
 
 /** Page numbers by name; the introduction is page 0. */
