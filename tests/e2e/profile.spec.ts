@@ -1,0 +1,64 @@
+import { PRIMARY, expect, mainSlide, openSignedIn, test } from './mainSupport';
+
+test.describe('profile page', () => {
+  test('shows the learner, rank "?" before any leaderboard visit, the points and the courses; a tap makes a course active', async ({
+    context,
+    api,
+    pageErrors,
+  }) => {
+    const page = await openSignedIn(context, api);
+    await expect(mainSlide(page, 0).locator('.home-course-title')).toHaveText('ALGEBRA FOUNDATIONS');
+    await page.getByRole('button', { name: 'Profile' }).click();
+
+    const profile = page.locator('.profile-page');
+    await expect(profile.locator('.profile-name')).toHaveText('Amélie Durand');
+    await expect(profile.locator('.profile-username')).toHaveText('AmelieD');
+    await expect(profile.locator('.profile-active')).toHaveText('Active: Algebra Foundations');
+    await expect(profile.locator('[data-stat="rank"]')).toHaveText('?');
+    await expect(profile.locator('[data-stat="points"]')).toHaveText('240');
+    await expect(profile.locator('.profile-course-title')).toHaveText(['Algebra Foundations', 'Physics: Motion and Energy']);
+
+    await profile.locator('.profile-course', { hasText: 'Physics' }).click();
+    await expect(profile).toHaveCount(0);
+    // The main screen stays on its page; the drawer shows the new active course at once.
+    await expect(page.locator('.main-screen')).toHaveAttribute('data-current-page', '0');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByRole('button', { name: 'Physics: Motion and Energy' })).toHaveCSS('background-color', PRIMARY);
+    await page.mouse.click(370, 400);
+
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.locator('.profile-active')).toHaveText('Active: Physics: Motion and Energy');
+    await expect(page.locator('[data-stat="points"]')).toHaveText('95');
+    await page.locator('.profile-page').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.profile-page')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the rank is the one the leaderboard stored for the active course', async ({ context, api }) => {
+    const page = await openSignedIn(context, api);
+    await expect(mainSlide(page, 0).locator('.home-course-title')).toBeVisible();
+    await page.close();
+    const setup = await context.newPage();
+    await setup.goto('/tests/harness/setup.html');
+    await setup.waitForFunction(() => window.tovikSetup !== undefined);
+    await setup.evaluate(() => window.tovikSetup.KeyValue.setInt('1leaderboardPosition', 7));
+    await setup.close();
+
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(mainSlide(again, 0).locator('.home-course-title')).toBeVisible();
+    await again.getByRole('button', { name: 'Profile' }).click();
+    await expect(again.locator('[data-stat="rank"]')).toHaveText('7');
+  });
+
+  test('a learner without courses: no cards, the label alone, rank "?" and no points', async ({ context, api }) => {
+    const page = await openSignedIn(context, api, 'nocourse@tovik.test');
+    await expect(page.getByText('You need internet to load the app the first time.')).toBeVisible();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.locator('.profile-username')).toHaveText('InesC');
+    await expect(page.locator('.profile-active')).toHaveText('Active: ');
+    await expect(page.locator('[data-stat="rank"]')).toHaveText('?');
+    await expect(page.locator('[data-stat="points"]')).toHaveText('');
+    await expect(page.locator('.profile-course')).toHaveCount(0);
+  });
+});
