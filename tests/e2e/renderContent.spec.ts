@@ -1,0 +1,170 @@
+// Content through CustomHtml in real Chromium: maths typeset in shadow roots, tables, lowered
+// and raised text, embedded and network pictures, the picture cache.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { startDevApi } from '../../dev-api/server';
+import { placeholderPicture } from '../../dev-api/png';
+
+type Slide = { id: number; body: string };
+const content = JSON.parse(readFileSync(new URL('../../dev-api/fixtures/content.json', import.meta.url), 'utf8')) as { slides: Slide[] };
+
+async function open(page: Page) {
+  await page.goto('/render-harness.html');
+  await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
+}
+
+async function show(page: Page, props: Record<string, unknown>) {
+  await page.evaluate(
+    (p) => (window as unknown as { harness: { render(p: unknown): Promise<void> } }).harness.render(p),
+    props,
+  );
+}
+
+/** Every equation view: its own height, its page's height, what the page holds. */
+function equationViews(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.equation-view')].map((host) => {
+      const root = host.shadowRoot;
+      const div = root?.querySelector<HTMLElement>('.has-equation');
+      return {
+        height: host.getBoundingClientRect().height,
+        width: host.getBoundingClientRect().width,
+        pageHeight: div?.getBoundingClientRect().height ?? -1,
+        katex: root?.querySelectorAll('.katex-html').length ?? 0,
+        mathml: root?.querySelectorAll('math').length ?? 0,
+        text: div?.textContent ?? '',
+        colour: div ? getComputedStyle(div).color : '',
+        background: getComputedStyle(host).backgroundColor,
+      };
+    }),
+  );
+}
+
+test('sample lesson content: maths typeset, a table, sub and sup, an embedded and a network picture', async ({ page }) => {
+  const api = await startDevApi({ port: 0 });
+  try {
+    const bodies = [1, 3, 4].map((id) => content.slides.find((s) => s.id === id)!.body.replaceAll('{{origin}}', api.url));
+    const formulas = bodies.join('').split('\\(').length - 1;
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+    await open(page);
+    await show(page, { data: bodies.join('<hr>') });
+
+    const views = await equationViews(page);
+    expect(views.length).toBeGreaterThan(2);
+    expect(views.reduce((n, v) => n + v.katex, 0)).toBe(formulas);
+    expect(views.reduce((n, v) => n + v.mathml, 0)).toBe(formulas);
+    for (const v of views) {
+      expect(v.height).toBeCloseTo(v.pageHeight + 20, 0);
+      expect(v.pageHeight).toBeGreaterThan(20);
+    }
+
+    // The header cell of colspan 2 beside one of 1 takes two thirds of the row.
+    const [wide, narrow] = await page.evaluate(() => {
+      const cells = [...document.querySelectorAll<HTMLElement>('#root div')].filter((d) => d.textContent === 'Linear equations' || d.textContent === 'Note');
+      return cells.slice(-2).map((c) => c.getBoundingClientRect().width);
+    });
+    expect(wide / (wide + narrow)).toBeCloseTo(2 / 3, 2);
+
+    // Raised and lowered text is smaller than the text around it.
+    const sizes = await page.evaluate(() => {
+      const size = (t: string) => {
+        const walker = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent === t) return parseFloat(getComputedStyle(n.parentElement!).fontSize);
+        return 0;
+      };
+      return { sub: size('1'), sup: size('3'), text: parseFloat(getComputedStyle(document.getElementById('root')!).fontSize) };
+    });
+    expect(sizes.sub).toBeCloseTo(sizes.text * 0.7, 0);
+    expect(sizes.sup).toBeCloseTo(sizes.text * 0.7, 0);
+
+    // The embedded picture: decoded, zoomable, 150 high; the network one 300 wide by its hint.
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0));
+    const pictures = await page.evaluate(() =>
+      [...document.querySelectorAll('img')].map((i) => ({
+        src: i.getAttribute('src')!,
+        width: i.getBoundingClientRect().width,
+        zoomBox: i.closest<HTMLElement>('[data-zoomable]')?.getBoundingClientRect().height ?? null,
+      })),
+    );
+    expect(pictures).toEqual([
+      { src: expect.stringMatching(/^blob:/), width: 300, zoomBox: null },
+      { src: expect.stringMatching(/^blob:/), width: 390, zoomBox: 150 },
+    ]);
+    expect(requested).toContain(`${api.url}/static/img/w_300,h_200/linear-equations-intro.png`);
+
+    const fonts = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
+    expect(fonts).toEqual(expect.arrayContaining(['KaTeX_Main', 'KaTeX_Math']));
+    await page.screenshot({ path: 'tests/artifacts/render-sample-390x844.png' });
+  } finally {
+    await api.close();
+  }
+});
+
+test('an equation keeps its page colours inside a white-text option card', async ({ page }) => {
+  await open(page);
+  await show(page, {
+    data: '<p>plain words and \\(x + 1 = 2\\) here</p>',
+    textStyle: { color: '#ffffff' },
+    backgroundColor: 'rgb(4, 191, 104)',
+  });
+  const [view] = await equationViews(page);
+  expect(view.colour).toBe('rgb(0, 0, 0)');
+  expect(view.background).toBe('rgba(0, 0, 0, 0)');
+  expect(view.width).toBe(390);
+  expect(view.text).toContain('plain words and ');
+  // The same words outside a run with maths keep the card's colour.
+  await show(page, { data: '<p>plain words</p>', textStyle: { color: '#ffffff' } });
+  const colour = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT);
+    return getComputedStyle(walker.nextNode()!.parentElement!).color;
+  });
+  expect(colour).toBe('rgb(255, 255, 255)');
+});
+
+test('the maths chunk is fetched when a page first needs it, not with the page', async ({ page }) => {
+  await open(page);
+  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /katexRuntime/.test(e.name)));
+  expect(await loaded()).toBe(false);
+  await show(page, { data: '<p>\\(a^2\\)</p>' });
+  expect(await loaded()).toBe(true);
+});
+
+test('a network picture shown once shows again offline, from the picture cache', async ({ page, context }) => {
+  const png = placeholderPicture('dot', 120, 60);
+  let served = 0;
+  await context.route('**/pictures/w_120,h_60/dot.png', async (route) => {
+    served++;
+    await route.fulfill({ status: 200, contentType: 'image/png', body: png });
+  });
+  await open(page);
+  const html = '<p><img src="pictures/w_120,h_60/dot.png"></p>';
+  const shownPicture = async () => {
+    await page.waitForFunction(() => {
+      const img = document.querySelector('img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    return page.evaluate(() => ({ src: document.querySelector('img')!.getAttribute('src')!, width: document.querySelector('img')!.getBoundingClientRect().width }));
+  };
+  await show(page, { data: html });
+  expect(await shownPicture()).toEqual({ src: expect.stringMatching(/^blob:/), width: 120 });
+  expect(served).toBe(1);
+
+  await context.unroute('**/pictures/w_120,h_60/dot.png');
+  await context.setOffline(true);
+  await page.reload().catch(() => undefined);
+  await context.setOffline(false);
+  await context.route('**/pictures/**', (route) => route.abort('internetdisconnected'));
+  await page.goto('/render-harness.html');
+  await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
+  await show(page, { data: html });
+  expect(await shownPicture()).toEqual({ src: expect.stringMatching(/^blob:/), width: 120 });
+});
+
+test('a picture that cannot be loaded shows the broken-picture mark', async ({ page, context }) => {
+  await context.route('**/pictures/**', (route) => route.fulfill({ status: 404, body: 'gone' }));
+  await open(page);
+  await show(page, { data: '<p>before <img src="pictures/w_80/missing.png"> after</p>' });
+  await expect(page.locator('[data-broken-picture]')).toHaveCount(1);
+  await expect(page.locator('#root img')).toHaveCount(0);
+});
