@@ -1,19 +1,22 @@
-import { createRoot } from 'react-dom/client';
-import { lockPortrait } from './platform/orientation';
 import { startDatabaseWorker } from './platform/sqlite/workerConnection';
-import { MyApp } from './pages/MyApp';
+import { DB } from './records/DB';
 
-// The database loads (and this tab claims it) while the page starts up.
+// The first bundle holds only this: the store loads and opens in its worker (and this tab
+// claims it) while the app's own code, fetched below, is parsed.
 try {
   startDatabaseWorker();
+  DB.initialize().catch(() => {}); // a failure shows where the store is first used
 } catch {
   // Opening the store reports the failure where it is first used.
 }
 
 /** Asks for portrait first, then starts the root frame. */
 export async function main(): Promise<void> {
+  const app = Promise.all([import('react'), import('react-dom/client'), import('./pages/MyApp')]);
+  const { lockPortrait } = await import('./platform/orientation');
   await lockPortrait();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const [{ createElement }, { createRoot }, { MyApp }] = await app;
+  createRoot(document.getElementById('root')!).render(createElement(MyApp));
 }
 
 void main();
