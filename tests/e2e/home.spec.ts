@@ -59,6 +59,9 @@ test.describe('home page', () => {
     await expect(page.getByText('You need internet to load the app the first time.')).toBeVisible();
     await expect(page.getByText('Could not fetch Leaderboard data')).toBeVisible();
     await expect(mainSlide(page, 0).locator('.spinner')).toHaveCount(0);
+    // The drawer's own request fails the same way and says so.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.locator('.main-drawer-centre')).toHaveText(/^Error:\S/);
     expect(pageErrors).toEqual([]);
   });
 
