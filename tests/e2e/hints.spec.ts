@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { entrySlide, openAccountScreen, screenshot, test, toast } from './auth-helpers';
 
-test('the hint tab opens the hints page over the page, and closing it returns there', async ({ page, context }) => {
+test('the hint tab opens the hints page over the page, and closing it returns there', async ({ page }) => {
   // Signed in for real, so the pages behind the main screen have what they need.
   await openAccountScreen(page);
   await page.getByRole('button', { name: 'Already registered? Sign in instead' }).click();
@@ -41,10 +41,19 @@ test('the hint tab opens the hints page over the page, and closing it returns th
   await page.setViewportSize({ width: 390, height: 844 });
 
   // On the web the platform cannot tell whether the chat app is there: the link is opened.
-  await context.route(/wa\.me|whatsapp/, (route) => route.fulfill({ body: 'chat' }));
-  const popup = context.waitForEvent('page');
+  // The chat link has the chat app's own scheme, which opens no page here: record what is opened.
+  await page.evaluate(() => {
+    const w = window as unknown as { opened: string[] };
+    w.opened = [];
+    window.open = (url?: string | URL) => {
+      w.opened.push(String(url));
+      return null;
+    };
+  });
   await contact.click();
-  expect((await popup).url()).toContain('phone=');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+    expect.stringMatching(/^whatsapp:\/\/send\?phone=\d+$/),
+  ]);
   await expect(toast(page)).toHaveCount(0);
 
   await hints.getByRole('button', { name: 'Close' }).click();
