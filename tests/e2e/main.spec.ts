@@ -23,6 +23,7 @@ test.describe('main screen', () => {
     await swipe(page, 300, 60);
     await expect(mainSlide(page, 4)).toBeVisible();
     await expect(page.locator('.main-screen')).toHaveAttribute('data-current-page', '4');
+    await expect.poll(async () => Math.round((await mainSlide(page, 4).boundingBox())?.x ?? -1)).toBe(0);
 
     await swipe(page, 60, 300);
     await expect(mainSlide(page, 3)).toBeVisible();
