@@ -4,7 +4,7 @@ import katex from 'katex';
 import katexCss from 'katex/dist/katex.min.css?raw';
 import { typesetRun } from './typesetRun';
 
-const fontUrls = import.meta.glob('/node_modules/katex/dist/fonts/*.woff2', {
+const fontUrls = import.meta.glob('../../node_modules/katex/dist/fonts/*.woff2', {
   query: '?url',
   import: 'default',
   eager: true,
