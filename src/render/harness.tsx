@@ -10,6 +10,9 @@ declare global {
   interface Window {
     harness: {
       render(props: CustomHtmlProps): Promise<void>;
+      /** Mounts and reports each equation view as it stands once the first screen is filled. */
+      renderFirstScreen(props: CustomHtmlProps): Promise<{ top: number; height: number; typeset: boolean }[]>;
+      settled(): Promise<void>;
       prepare(htmls: string[]): Promise<void>;
       loadMaths(): Promise<void>;
       imageErrors: string[];
@@ -26,6 +29,16 @@ window.harness = {
     flushSync(() => root.render(<CustomHtml {...props} onImageError={(e) => imageErrors.push(String(e))} />));
     await whenSettled();
   },
+  async renderFirstScreen(props) {
+    await loadMaths();
+    flushSync(() => root.render(<CustomHtml {...props} />));
+    await Promise.resolve();
+    return [...document.querySelectorAll<HTMLElement>('.equation-view')].map((view) => {
+      const box = view.getBoundingClientRect();
+      return { top: box.top, height: box.height, typeset: !!view.shadowRoot?.querySelector('.katex') };
+    });
+  },
+  settled: whenSettled,
   prepare: prepareMaths,
   async loadMaths() {
     await loadMaths();

@@ -168,3 +168,50 @@ test('a picture that cannot be loaded shows the broken-picture mark', async ({ p
   await expect(page.locator('[data-broken-picture]')).toHaveCount(1);
   await expect(page.locator('#root img')).toHaveCount(0);
 });
+
+test('a long slide typesets the runs on the first screen at once and the others after', async ({ page }) => {
+  await open(page);
+  const runs = Array.from({ length: 40 }, (_, i) => `<p>Step ${i}: \\(x_{${i}} = \\frac{${i}}{2}\\) and so on.</p>`).join('');
+  const views = await page.evaluate(
+    (data) => (window as unknown as { harness: { renderFirstScreen(p: unknown): Promise<{ top: number; height: number; typeset: boolean }[]> } }).harness.renderFirstScreen({ data }),
+    runs,
+  );
+  const onScreen = views.filter((v) => v.top < 844);
+  expect(onScreen.length).toBeGreaterThan(3);
+  expect(onScreen.every((v) => v.typeset)).toBe(true);
+  // Below the first screen, views wait 1 high for their turn.
+  const waiting = views.filter((v) => !v.typeset);
+  expect(waiting.length).toBeGreaterThan(10);
+  expect(waiting.every((v) => v.top >= 844 && v.height === 1)).toBe(true);
+
+  await page.evaluate(() => (window as unknown as { harness: { settled(): Promise<void> } }).harness.settled());
+  await page.waitForFunction(() => document.querySelectorAll('.equation-view').length === 40);
+  await page.evaluate(() => (window as unknown as { harness: { settled(): Promise<void> } }).harness.settled());
+  const after = await equationViews(page);
+  expect(after.every((v) => v.katex === 1 && v.height > 40)).toBe(true);
+});
+
+test('an embedded picture can be pinched to zoom', async ({ page }) => {
+  await open(page);
+  const png = placeholderPicture('z', 40, 20).toString('base64');
+  await show(page, { data: `<p><img src="data:image/png;base64,${png}"></p>` });
+  const box = (await page.locator('[data-zoomable]').boundingBox())!;
+  const scale = () =>
+    page.evaluate(() => {
+      const content = document.querySelector('[data-zoomable] img')!.parentElement!;
+      return new DOMMatrix(getComputedStyle(content).transform).a;
+    });
+  expect(await scale()).toBe(1);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const cx = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', d: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: cx - d, y, id: 1 }, { x: cx + d, y, id: 2 }],
+    });
+  await touch('touchStart', 20);
+  for (let d = 25; d <= 120; d += 5) await touch('touchMove', d);
+  await touch('touchEnd', 0);
+  await expect.poll(scale).toBeGreaterThan(1.5);
+});
