@@ -36,7 +36,12 @@ export async function forgetPicture(url: string): Promise<void> {
 }
 
 function cacheable(url: string): boolean {
-  return typeof caches !== 'undefined' && /^https?:/i.test(new URL(url, document.baseURI).protocol);
+  if (typeof caches === 'undefined') return false;
+  try {
+    return /^https?:$/i.test(new URL(url, document.baseURI).protocol);
+  } catch {
+    return false; // not an address at all: the picture element reports the failure
+  }
 }
 
 export function Spinner({ size = 36, color = 'var(--accent, #475472)' }: { size?: number; color?: string }) {

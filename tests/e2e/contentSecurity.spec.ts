@@ -58,6 +58,7 @@ const HTML_PAYLOADS: [string, string][] = [
   ['unclosed tags', `<p><b><i><img src=x onerror=${RUN} <p>`],
   ['table background', '<table background="http://evil.test/t.png"><tr><td background="http://evil.test/c.png">cell</td></tr></table>'],
   ['embedded svg picture', `<img src="data:image/svg+xml;base64,${SVG_SCRIPT}">`],
+  ['picture address that is no address', '<img src="http://[::1"><img src="">'],
   ['data html as a picture', `<img src="data:text/html,<script>${RUN}</script>">`],
   ['maths then an event attribute', `<span class="math-tex">\\(x\\)</span><img src=x onerror=${RUN}>`],
 ];
@@ -128,10 +129,13 @@ function leftovers(page: Page) {
 test.describe('content cannot run script', () => {
   let evilRequests: string[];
   let dialogs: string[];
+  let pageErrors: string[];
 
   test.beforeEach(async ({ page, context }) => {
     evilRequests = [];
     dialogs = [];
+    pageErrors = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
     page.on('dialog', (d) => {
       dialogs.push(d.message());
       void d.dismiss();
@@ -207,5 +211,6 @@ test.describe('content cannot run script', () => {
     }
     expect(dialogs).toEqual([]);
     expect(evilRequests).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
