@@ -26,8 +26,9 @@ if (existsSync('dev-api/main.ts')) {
   servers.push({ command: 'npx tsx dev-api/main.ts', port: apiPort, env, reuseExistingServer: false, timeout: 60_000 });
 }
 servers.push({
-  // Built with the test pages beside the app (tests/harness), into a folder of its own.
-  command: `npx vite build --config tests/e2e/vite.e2e.config.ts && npx vite preview --config tests/e2e/vite.e2e.config.ts --bypass-lock --port ${appPort} --strictPort`,
+  // Built with the test pages beside the app (tests/harness), into a folder of its own; Vite's
+  // one-build-at-a-time lock is bypassed so that two suites on their own ports can run at once.
+  command: `npx vite build --config tests/e2e/vite.e2e.config.ts --bypass-lock && npx vite preview --config tests/e2e/vite.e2e.config.ts --bypass-lock --port ${appPort} --strictPort`,
   port: appPort,
   env,
   reuseExistingServer: false,
