@@ -22,6 +22,9 @@ let sliceQueued = false;
 let waitingForChunk = 0;
 // First-screen views whose screen-reader copy waits for the first paint.
 let beforePaint: HTMLElement[] = [];
+// Filled views not yet looked at for formulas wider than the view.
+const unmeasured = new Set<HTMLElement>();
+let widthCheckQueued = false;
 const settledListeners = new Set<() => void>();
 
 /** Queues a view's host for its content; the returned function withdraws it. */
@@ -75,7 +78,33 @@ function fill(slot: Slot, typesetHere: boolean, firstScreen = false): boolean {
     host.setAttribute('data-first-paint', '');
     beforePaint.push(host);
   }
+  unmeasured.add(host);
+  scheduleWidthCheck();
   return true;
+}
+
+/** Lets views whose content is wider than they are scroll sideways, as a page would. */
+function scheduleWidthCheck(): void {
+  if (widthCheckQueued) return;
+  widthCheckQueued = true;
+  const check = () => {
+    widthCheckQueued = false;
+    for (const host of unmeasured) {
+      const page = host.shadowRoot?.firstElementChild;
+      if (!host.isConnected || !page) continue;
+      host.toggleAttribute('data-wide', page.scrollWidth > host.clientWidth + 1);
+    }
+    unmeasured.clear();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(check, { timeout: 500 });
+  else setTimeout(check, 50);
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    for (const host of document.querySelectorAll<HTMLElement>('.equation-view')) if (host.shadowRoot) unmeasured.add(host);
+    if (unmeasured.size > 0) scheduleWidthCheck();
+  });
 }
 
 function onScreen(r: DOMRect, shift: number, screen: { width: number; height: number }): boolean {

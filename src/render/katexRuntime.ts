@@ -35,8 +35,6 @@ const PAGE_CSS = `
   all: initial;
   display: block;
   width: 100%;
-  overflow-x: auto;
-  overflow-y: hidden;
   padding-bottom: 20px;
   box-sizing: border-box;
   color: #000;
@@ -52,6 +50,12 @@ const PAGE_CSS = `
   margin: 0;
   color: inherit;
   background-color: transparent;
+}
+/* A scroll container per view is costly to lay out, so only views whose formulas are wider
+   than the screen become one. */
+:host([data-wide]) {
+  overflow-x: auto;
+  overflow-y: hidden;
 }
 /* The MathML copy is for screen readers; off screen, its layout waits until it comes near,
    and on the first screen until that screen has been painted. */

@@ -79,7 +79,10 @@ test('sample lesson content: maths typeset, a table, sub and sup, an embedded an
     expect(sizes.sup).toBeCloseTo(sizes.text * 0.7, 0);
 
     // The embedded picture: decoded, zoomable, 150 high; the network one 300 wide by its hint.
-    await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0));
+    await page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll('img')];
+      return shown.length === 2 && shown.every((i) => i.complete && i.naturalWidth > 0);
+    });
     const pictures = await page.evaluate(() =>
       [...document.querySelectorAll('img')].map((i) => ({
         src: i.getAttribute('src')!,
@@ -214,4 +217,27 @@ test('an embedded picture can be pinched to zoom', async ({ page }) => {
   for (let d = 25; d <= 120; d += 5) await touch('touchMove', d);
   await touch('touchEnd', 0);
   await expect.poll(scale).toBeGreaterThan(1.5);
+});
+
+test('only a view whose formula is wider than the screen scrolls sideways', async ({ page }) => {
+  await open(page);
+  const wide = Array.from({ length: 30 }, (_, i) => `a_{${i}}`).join(' & ');
+  await show(page, { data: `<p>\\(\\begin{pmatrix} ${wide} \\end{pmatrix}\\)</p><p>short \\(x = 1\\)</p>` });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.equation-view')].map((v) => ({
+          wide: v.hasAttribute('data-wide'),
+          scrolls: getComputedStyle(v).overflowX,
+          overflows: v.scrollWidth > v.clientWidth,
+        })),
+      ),
+    )
+    .toEqual([
+      { wide: true, scrolls: 'auto', overflows: true },
+      { wide: false, scrolls: 'visible', overflows: false },
+    ]);
+  const views = await equationViews(page);
+  expect(views[0].height).toBeCloseTo(views[0].pageHeight + 20, 0);
+  expect(views[0].width).toBe(390);
 });
