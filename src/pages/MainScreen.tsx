@@ -45,7 +45,12 @@ export function MainScreen(): ReactElement {
   }, [model]);
 
   // Every build starts the next synchronisation once the previous one has ended.
+  // Opening or closing the drawer alone belongs to the drawer, not to the screen: no run for it.
+  const seen = useRef({ drawerOpen, currentPage });
   useEffect(() => {
+    const drawerOnly = seen.current.drawerOpen !== drawerOpen && seen.current.currentPage === currentPage;
+    seen.current = { drawerOpen, currentPage };
+    if (drawerOnly) return;
     const s = sync.current;
     if (s && s.fetchState !== 1) void s.tryFetchData();
   });

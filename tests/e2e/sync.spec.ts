@@ -44,6 +44,23 @@ test.describe('background synchronisation', () => {
     ]);
   });
 
+  test('opening and closing the drawer starts no run; the next page change does', async ({ context, api }) => {
+    const page = await openSignedIn(context, api);
+    await expect.poll(() => received(api, 'topic').length, { timeout: 15_000 }).toBe(api.state.topics.length);
+    await page.waitForTimeout(500);
+    const topicLists = received(api, 'topics').length;
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.locator('.main-drawer-row')).toHaveCount(2);
+    await page.mouse.click(370, 400);
+    await expect(page.locator('.main-drawer-list')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(received(api, 'topics')).toHaveLength(topicLists);
+
+    await barButton(page, 'Learn').click();
+    await expect.poll(() => received(api, 'topics').length).toBeGreaterThan(topicLists);
+  });
+
   test('a run that fails leaves the next page change free to start another', async ({ context, api }) => {
     await writeStore(context, [quizRow('offline-quiz', 0)]);
     api.inject('quizSubmit', { drop: true, times: 1 });
