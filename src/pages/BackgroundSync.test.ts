@@ -105,6 +105,26 @@ describe('BackgroundSync', () => {
     expect(sync.fetchState).toBe(0);
   });
 
+  it('a run that fails before it needs the learner leaves no unhandled failure of the learner behind', async () => {
+    const unhandled: string[] = [];
+    const note = (reason: unknown) => unhandled.push(String(reason));
+    process.on('unhandledRejection', note);
+    try {
+      await storedQuiz('offline-1', false);
+      api.inject('quizSubmit', { drop: true });
+      api.inject('profile', { drop: true, delayMs: 50 });
+      const model = new MainModel();
+      const sync = new BackgroundSync(model, model.userProfile());
+      await sync.tryFetchData();
+      expect(endpointsHit()).not.toContain('topics');
+      await expect.poll(() => endpointsHit().includes('profile')).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
+
   it('fails quietly when no user can be loaded', async () => {
     api.inject('profile', { drop: true });
     const model = new MainModel();

@@ -14,7 +14,10 @@ export class BackgroundSync {
     private readonly model: MainModel,
     /** The learner loaded when the screen started; the same for every run. */
     private readonly profileFuture: Promise<User | null>,
-  ) {}
+  ) {
+    // A run that ends before it awaits the learner must not leave the learner's failure unhandled.
+    profileFuture.catch(() => {});
+  }
 
   /** Starts a run unless one is under way; nobody needs to await it, and it never rejects. */
   tryFetchData(): Promise<void> {
