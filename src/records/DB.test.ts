@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DB, type Opener } from './DB';
+import { DB, type Connection, type Opener } from './DB';
 import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
 import { User } from './User';
 
@@ -43,6 +43,54 @@ describe('DB.initialize', () => {
     DB.useOpener(async () => conn); // a new run on the same file
     const db = await DB.initialize();
     expect((await db.execute('SELECT count(*) AS n FROM users'))[0].n).toBe(1);
+  });
+});
+
+/** A real in-memory connection that records what it is asked to run and can fail chosen statements. */
+async function recordingConnection(failing: (sql: string) => boolean = () => false) {
+  const real = await openMemoryConnection();
+  const issued: string[] = [];
+  const conn: Connection = {
+    execute(sql, params) {
+      issued.push(sql);
+      return failing(sql) ? Promise.reject(new Error('disk I/O error')) : real.execute(sql, params);
+    },
+  };
+  return { conn, issued };
+}
+
+describe('creation routine', () => {
+  const creations = (issued: string[]) => issued.filter((sql) => sql.startsWith('CREATE'));
+
+  it('runs on the first start only', async () => {
+    const { conn, issued } = await recordingConnection();
+    DB.useOpener(async () => conn);
+    await user(1).insertToDb();
+    expect(creations(issued)).toHaveLength(8);
+    issued.length = 0;
+    DB.useOpener(async () => conn); // the next start, same file
+    await user(2).insertToDb();
+    expect(creations(issued)).toEqual([]);
+    expect((await User.users()).map((u) => u.id)).toEqual([1, 2]);
+  });
+
+  it('runs again at the next start when a table could not be created', async () => {
+    let fail = true;
+    const { conn, issued } = await recordingConnection((sql) => fail && sql.includes('EXISTS slides'));
+    DB.useOpener(async () => conn);
+    await user(1).insertToDb(); // other tables are there
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await conn.execute('PRAGMA user_version'))[0].user_version).toBe(0);
+
+    fail = false;
+    issued.length = 0;
+    DB.useOpener(async () => conn);
+    const db = await DB.initialize();
+    expect(creations(issued)).toHaveLength(8);
+    await expect(db.execute('SELECT count(*) AS n FROM slides')).resolves.toEqual([{ n: 0 }]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await db.execute('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect(await User.users()).toHaveLength(1);
   });
 });
 

@@ -35,8 +35,12 @@ async function openWithSchema(path: string): Promise<Connection> {
   const [row] = await conn.execute('PRAGMA user_version');
   if (Number(row?.user_version ?? 0) === 0) {
     // Issued without waiting: the connection keeps their order, so later statements see the tables.
-    for (const sql of SCHEMA) void conn.execute(sql).catch(() => {});
-    void conn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`).catch(() => {});
+    const created = SCHEMA.map((sql) => conn.execute(sql));
+    // Stamped only once every table is there: a creation that failed runs again at the next start.
+    void Promise.all(created).then(
+      () => conn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`),
+      () => undefined,
+    ).catch(() => {});
   }
   return conn;
 }
