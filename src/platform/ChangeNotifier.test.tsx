@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier, createModelScope, useModel } from './ChangeNotifier';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class Counter extends ChangeNotifier {
+  value = 0;
+  bump(times = 1): void {
+    for (let i = 0; i < times; i++) {
+      this.value++;
+      this.notifyListeners();
+    }
+  }
+}
+
+const nextStep = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('ChangeNotifier', () => {
+  it('delivers in a later step, once for all announcements made before it runs', async () => {
+    const model = new Counter();
+    const heard: number[] = [];
+    model.addListener(() => heard.push(model.value));
+    model.bump(3);
+    await Promise.resolve(); // not even after the microtasks of this step
+    expect(heard).toEqual([]);
+    await nextStep();
+    expect(heard).toEqual([3]);
+    model.bump();
+    await nextStep();
+    expect(heard).toEqual([3, 4]);
+  });
+
+  it('an announcement made during a delivery is delivered again later', async () => {
+    const model = new Counter();
+    const heard: number[] = [];
+    model.addListener(() => {
+      heard.push(model.value);
+      if (model.value === 1) model.bump();
+    });
+    model.bump();
+    await nextStep();
+    await nextStep();
+    expect(heard).toEqual([1, 2]);
+  });
+
+  it('a listener removed before the delivery hears nothing', async () => {
+    const model = new Counter();
+    const heard: string[] = [];
+    const stop = model.addListener(() => heard.push('a'));
+    model.addListener(() => heard.push('b'));
+    model.bump();
+    stop();
+    await nextStep();
+    expect(heard).toEqual(['b']);
+  });
+});
+
+let root: Root;
+let host: HTMLElement;
+let renders: number;
+
+beforeEach(() => {
+  renders = 0;
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+describe('views', () => {
+  it('useModel re-renders once per delivery', async () => {
+    const model = new Counter();
+    function View(): ReactElement {
+      renders++;
+      return <p>{useModel(model).value}</p>;
+    }
+    act(() => root.render(<View />));
+    expect(host.textContent).toBe('0');
+    await act(async () => {
+      model.bump(5);
+      await nextStep();
+    });
+    expect(host.textContent).toBe('5');
+    expect(renders).toBe(2);
+  });
+
+  it('a scope provides its model to the views below and re-renders them', async () => {
+    const scope = createModelScope<Counter>('CounterScope');
+    const model = new Counter();
+    function View(): ReactElement {
+      return <p>{scope.use().value}</p>;
+    }
+    act(() =>
+      root.render(
+        <scope.Provider value={model}>
+          <View />
+        </scope.Provider>,
+      ),
+    );
+    await act(async () => {
+      model.bump();
+      await nextStep();
+    });
+    expect(host.textContent).toBe('1');
+  });
+});
