@@ -24,10 +24,10 @@ function typesetCount(list: HTMLElement[]): number {
 }
 
 expose({
-  /** The maths chunk and the fonts the slide uses, so mounting measures layout, not loading. */
+  /** The maths chunk, fonts and KaTeX warmed up as the app's idle preload leaves them. */
   async loadMaths() {
     const runtime = await loadMaths();
-    await runtime.warmFonts();
+    await runtime.warmUp();
     return true;
   },
 

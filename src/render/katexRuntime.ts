@@ -86,6 +86,15 @@ export function equationSheets(): CSSStyleSheet[] {
   return sheets;
 }
 
+/**
+ * Gets ready for the first formula: loads the fonts the usual school formulas use and
+ * typesets one small formula, so the first real one meets warm code.
+ */
+export function warmUp(): Promise<unknown> {
+  typesetRun('\\(x^2 + \\frac{a}{b} \\le \\sqrt{c}\\)', katex.renderToString);
+  return warmFonts();
+}
+
 /** Loads the fonts the usual school formulas use, so the first formula shows in them. */
 export function warmFonts(): Promise<unknown> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();

@@ -39,11 +39,11 @@ export function mathsRuntime(): Runtime | null {
   return runtime;
 }
 
-/** Fetches the maths chunk and its usual fonts once the app is idle after start. */
+/** Fetches the maths chunk and its usual fonts, and warms KaTeX up, once the app is idle after start. */
 export function preloadMaths(): void {
   const start = () => {
     loadMaths()
-      .then((r) => r.warmFonts())
+      .then((r) => r.warmUp())
       .catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
