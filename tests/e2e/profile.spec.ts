@@ -18,6 +18,16 @@ test.describe('profile page', () => {
     await expect(profile.locator('[data-stat="points"]')).toHaveText('240');
     await expect(profile.locator('.profile-course-title')).toHaveText(['Algebra Foundations', 'Physics: Motion and Energy']);
 
+    // The header: 70 above, the avatar at its default size and margin (80 wide, 13 around), 20 more to the name.
+    // Layout offsets, not screen boxes: the page may still be sliding in.
+    const layout = await profile.locator('.profile-header').evaluate((header) => {
+      const avatar = header.querySelector<HTMLElement>('.avatar')!;
+      const name = header.querySelector<HTMLElement>('.profile-name')!;
+      const top = (header as HTMLElement).offsetTop;
+      return { width: avatar.offsetWidth, above: avatar.offsetTop - top, gap: name.offsetTop - (avatar.offsetTop + avatar.offsetHeight) };
+    });
+    expect(layout).toEqual({ width: 80, above: 70 + 13, gap: 13 + 20 });
+
     await profile.locator('.profile-course', { hasText: 'Physics' }).click();
     await expect(profile).toHaveCount(0);
     // The main screen stays on its page; the drawer shows the new active course at once.
