@@ -27,12 +27,29 @@ function holdLock(): Promise<boolean> {
 }
 
 let earlyWorker: Worker | undefined;
+let workerLoadFailed: Promise<never> | undefined;
+/** Workers whose store is open: an error event from one of them is not a failed start. */
+const running = new WeakSet<Worker>();
 let lockPromise: Promise<boolean> | undefined;
 
 /** Starts the worker (and takes the lock) as early as possible; later calls reuse it. */
 export function startDatabaseWorker(): Worker {
   lockPromise ??= holdLock();
-  earlyWorker ??= new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  if (!earlyWorker) {
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    // A worker whose script does not load says so only through this event, perhaps before
+    // anyone opens the store: keep it, and let the next start make a new worker.
+    workerLoadFailed = new Promise<never>((_, reject) =>
+      worker.addEventListener('error', (event) => {
+        if (running.has(worker)) return;
+        if (earlyWorker === worker) earlyWorker = undefined;
+        worker.terminate();
+        reject(new Error(`The database worker did not start: ${event.message || 'script failed to load'}`));
+      }),
+    );
+    workerLoadFailed.catch(() => {});
+    earlyWorker = worker;
+  }
   return earlyWorker;
 }
 
@@ -42,6 +59,7 @@ export function startDatabaseWorker(): Worker {
  */
 export async function openWorkerConnection(path: string): Promise<Connection> {
   const worker = startDatabaseWorker();
+  const loadFailed = workerLoadFailed!;
   if (!(await lockPromise!)) throw new OpenElsewhereError();
   void navigator.storage?.persist?.().catch(() => false);
 
@@ -66,7 +84,8 @@ export async function openWorkerConnection(path: string): Promise<Connection> {
       }
   };
   worker.postMessage({ kind: 'open', path } satisfies WorkerRequest);
-  await openPromise;
+  await Promise.race([openPromise, loadFailed]);
+  running.add(worker);
 
   const flush = () => {
     const statements = queue;
