@@ -15,6 +15,7 @@ const SLICE_MS = 24;
 // a line, 20 below); a low guess fills views that end up off screen, a high one costs a
 // further round.
 const GUESSED_HEIGHT = 80;
+const CHUNK_RETRY_MS = 3000;
 
 let queue: Slot[] = [];
 let firstScreenQueued = false;
@@ -119,11 +120,17 @@ function fillFirstScreen(): void {
   firstScreenQueued = false;
   if (!mathsRuntime()) {
     waitingForChunk++;
-    const retry = () => {
-      waitingForChunk--;
-      fillFirstScreen();
-    };
-    loadMaths().then(retry, retry);
+    loadMaths().then(
+      () => {
+        waitingForChunk--;
+        fillFirstScreen();
+      },
+      () => {
+        // The chunk could not be fetched: the views stay 1 high and try again later.
+        waitingForChunk--;
+        setTimeout(fillFirstScreen, CHUNK_RETRY_MS);
+      },
+    );
     return;
   }
   // Rounds of: measure where the queued views are (one layout), then fill those that would

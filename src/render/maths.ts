@@ -1,6 +1,5 @@
 // Maths on the main thread's side: the typeset-markup cache keyed by run text, the lazy
-// KaTeX chunk, the worker that typesets ahead of time, and the order in which equation
-// views get their content (first screen at once, the rest in small slices).
+// KaTeX chunk, and the worker that typesets ahead of time.
 import { holdsTex, textRunText } from './textRules';
 import type { MathsAnswer, MathsRequest } from './maths.worker';
 
@@ -27,11 +26,17 @@ let runtime: Runtime | null = null;
 let runtimeLoad: Promise<Runtime> | null = null;
 
 export function loadMaths(): Promise<Runtime> {
-  runtimeLoad ??= import('./katexRuntime').then((r) => {
-    runtime = r;
-    r.equationSheets();
-    return r;
-  });
+  runtimeLoad ??= import('./katexRuntime').then(
+    (r) => {
+      runtime = r;
+      r.equationSheets();
+      return r;
+    },
+    (error: unknown) => {
+      runtimeLoad = null; // a later call tries again
+      throw error;
+    },
+  );
   return runtimeLoad;
 }
 
@@ -143,7 +148,7 @@ function mathsWorker(): Worker | null {
     worker = null;
     const orphans = [...waiting.values()];
     waiting.clear();
-    void loadMaths().then(() => {
+    const typesetHere = () => {
       for (const { runs, resolve } of orphans) {
         for (const run of runs) {
           markupNow(run);
@@ -151,7 +156,8 @@ function mathsWorker(): Worker | null {
         }
         resolve(runs);
       }
-    });
+    };
+    loadMaths().then(typesetHere, typesetHere);
   };
   return worker;
 }
@@ -176,10 +182,16 @@ export function typesetAhead(runs: readonly string[]): Promise<void> {
       ready = cached.then(parseWhenIdle);
       w.postMessage({ id, runs: missing } satisfies MathsRequest);
     } else {
-      done = loadMaths().then(() => {
-        for (const run of missing) markupNow(run);
-        for (const run of missing) inFlight.delete(run);
-      });
+      done = loadMaths()
+        .then(
+          () => {
+            for (const run of missing) markupNow(run);
+          },
+          () => undefined,
+        )
+        .finally(() => {
+          for (const run of missing) inFlight.delete(run);
+        });
     }
     for (const run of missing) inFlight.set(run, done);
     pending.push(ready ?? done);

@@ -241,3 +241,20 @@ test('only a view whose formula is wider than the screen scrolls sideways', asyn
   expect(views[0].height).toBeCloseTo(views[0].pageHeight + 20, 0);
   expect(views[0].width).toBe(390);
 });
+
+test('when the maths chunk cannot be fetched, views wait 1 high and fill once it can', async ({ page, context }) => {
+  let refused = 0;
+  await context.route(/katexRuntime-[^/]*\.js$/, async (route) => {
+    if (refused++ === 0) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await open(page);
+  const rendering = show(page, { data: '<p>so \\(y = 2x\\) holds</p>' });
+  await expect.poll(() => refused).toBe(1);
+  // The page stays responsive while it waits.
+  expect(await page.evaluate(() => document.querySelector<HTMLElement>('.equation-view')!.getBoundingClientRect().height)).toBe(1);
+  await rendering;
+  const [view] = await equationViews(page);
+  expect(view.katex).toBe(1);
+  expect(refused).toBe(2);
+});
