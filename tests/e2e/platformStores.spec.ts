@@ -64,3 +64,18 @@ test('a database worker that does not load shows the failure, and a retry starts
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('.entry [data-entry-page]')).toHaveAttribute('data-entry-page', 'introduction');
 });
+
+test('opening the store asks the browser to keep its storage', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { persistAsked: number };
+    w.persistAsked = 0;
+    const original = navigator.storage.persist.bind(navigator.storage);
+    navigator.storage.persist = () => {
+      w.persistAsked++;
+      return original();
+    };
+  });
+  await page.goto('/');
+  await expect(page.locator('.entry [data-entry-page]')).toHaveAttribute('data-entry-page', 'introduction');
+  expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBeGreaterThan(0);
+});
