@@ -37,6 +37,7 @@ describe('Question.fromJson', () => {
   it.each([
     ['a text id', { id: '1' }, /"id"/],
     ['options text that is not JSON', { options: 'nope' }, /"options"/],
+    ['options bytes that are not JSON', { options: new TextEncoder().encode('nope') }, /"options"/],
     ['options that are not a list', { options: { key: 'a' } }, /"options"/],
     ['an options entry that is not an object', { options: ['a'] }, /"options"/],
     ['an is_answer that is not a boolean', { options: [{ key: 'a', body: 'x', is_answer: 1 }] }, /"is_answer"/],

@@ -53,14 +53,13 @@ export function flag(map: Json, key: string, missing = false): boolean {
 /** A list or object that arrives either decoded (server) or as JSON text (row). */
 export function jsonField(map: Json, key: string): unknown {
   const v = map[key];
-  if (typeof v === 'string') {
+  if (typeof v === 'string' || v instanceof Uint8Array) {
     try {
-      return JSON.parse(v);
+      return JSON.parse(typeof v === 'string' ? v : new TextDecoder('utf-8', { fatal: true }).decode(v));
     } catch {
       throw new FieldError(key, 'JSON text', v);
     }
   }
-  if (v instanceof Uint8Array) return JSON.parse(new TextDecoder().decode(v));
   return v ?? null;
 }
 
