@@ -56,14 +56,22 @@ describe('DefaultTextInput', () => {
   });
 
   it.each([
-    [{ type: 'email' as const }, 'email', 'none'],
-    [{ type: 'phone' as const }, 'tel', 'none'],
-    [{ capitalize: true }, 'text', 'sentences'],
-    [{}, 'text', 'none'],
-  ])('%j is an input of type %s capitalising %s', (props, htmlType, capitalize) => {
+    [{ type: 'email' as const }, 'text', 'email', 'none'],
+    [{ type: 'phone' as const }, 'tel', 'tel', 'none'],
+    [{ capitalize: true }, 'text', 'text', 'sentences'],
+    [{}, 'text', 'text', 'none'],
+  ])('%j is an input of type %s with keyboard %s capitalising %s', (props, htmlType, keyboard, capitalize) => {
     render(props);
     expect(input().type).toBe(htmlType);
+    expect(input().inputMode).toBe(keyboard);
     expect(input().getAttribute('autocapitalize')).toBe(capitalize);
+  });
+
+  it('reports an e-mail address as typed, spaces and all', () => {
+    const onChange = vi.fn();
+    render({ type: 'email', onChange });
+    type(' a@b.c ');
+    expect(onChange).toHaveBeenLastCalledWith(' a@b.c ');
   });
 
   it('a disabled field cannot be edited and is grey', () => {

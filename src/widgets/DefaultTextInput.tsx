@@ -26,9 +26,10 @@ export interface DefaultTextInputProps {
 
 const DISABLED_GREY = 'rgba(238, 238, 238, 1)';
 
+// The e-mail keyboard comes from inputMode alone: an input of type "email" trims
+// the text and rewrites a non-ASCII domain, and the forms send what was typed.
 function inputType(type: KeyboardKind, obscure: boolean): string {
   if (obscure) return 'password';
-  if (type === 'email') return 'email';
   if (type === 'phone') return 'tel';
   return 'text';
 }

@@ -69,17 +69,19 @@ test.describe('sign-up', () => {
 
   test('each field has its keyboard, autofill hint and capitals', async ({ page }) => {
     await openAccountScreen(page);
+    // The e-mail field is a text field with the e-mail keyboard: one of type "email" would trim what was typed.
     const expected = [
-      ['Email', 'email', 'email', 'none'],
-      ['Username', 'text', 'username', 'sentences'],
-      ['Password', 'password', 'new-password', 'none'],
-      ['First Name', 'text', 'given-name', 'sentences'],
-      ['Last Name', 'text', 'family-name', 'sentences'],
-      ['Phone Number', 'tel', 'tel', 'none'],
+      ['Email', 'text', 'email', 'email', 'none'],
+      ['Username', 'text', 'text', 'username', 'sentences'],
+      ['Password', 'password', 'text', 'new-password', 'none'],
+      ['First Name', 'text', 'text', 'given-name', 'sentences'],
+      ['Last Name', 'text', 'text', 'family-name', 'sentences'],
+      ['Phone Number', 'tel', 'tel', 'tel', 'none'],
     ];
-    for (const [label, type, autocomplete, capitals] of expected) {
+    for (const [label, type, keyboard, autocomplete, capitals] of expected) {
       const input = field(page, 'signup', label);
       await expect(input, label).toHaveAttribute('type', type);
+      await expect(input, label).toHaveAttribute('inputmode', keyboard);
       await expect(input, label).toHaveAttribute('autocomplete', autocomplete);
       await expect(input, label).toHaveAttribute('autocapitalize', capitals);
     }
@@ -185,6 +187,19 @@ test.describe('sign-in', () => {
     expect(received(api, 'login')).toHaveLength(1);
     await expect(field(page, 'login', 'Password')).toHaveValue('wrong-password');
     await screenshot(page, 'signin-refused');
+  });
+
+  test('the e-mail address and password go to the server exactly as typed', async ({ page }) => {
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/v1/login')) sent.push(r.postDataJSON());
+    });
+    await openSignIn(page);
+    await field(page, 'login', 'Email').pressSequentially(' demo@tovik.test ');
+    await field(page, 'login', 'Password').pressSequentially(' tovik-demo');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(toast(page)).toHaveText('invalid login details!');
+    expect(sent).toEqual([{ email: ' demo@tovik.test ', password: ' tovik-demo' }]);
   });
 
   test('the eye shows and hides the password and keeps it', async ({ page }) => {
