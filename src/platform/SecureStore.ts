@@ -69,10 +69,11 @@ const webBackend: Backend = {
     const stored = localStorage.getItem(PREFIX + key);
     if (stored === null) return null;
     const [ivText, dataText] = stored.split('.');
+    const sealing = await sealingKey(); // a store that cannot be read fails the read
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: fromB64(ivText), additionalData: new TextEncoder().encode(key) },
-        await sealingKey(),
+        sealing,
         fromB64(dataText ?? ''),
       );
       return new TextDecoder().decode(plain);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openApp, storeState, userJson } from './appState';
 
 async function openSetup(page: Page): Promise<void> {
   await page.goto('/tests/harness/setup.html');
@@ -78,4 +79,15 @@ test('opening the store asks the browser to keep its storage', async ({ page }) 
   await page.goto('/');
   await expect(page.locator('.entry [data-entry-page]')).toHaveAttribute('data-entry-page', 'introduction');
   expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBeGreaterThan(0);
+});
+
+test('a secure store that cannot be read fails the start decision instead of reading as no token', async ({ context }) => {
+  await storeState(context, { token: 'abc', users: [userJson(1)] });
+  await context.addInitScript(() => {
+    indexedDB.open = () => {
+      throw new DOMException('The database is gone', 'UnknownError');
+    };
+  });
+  const page = await openApp(context);
+  await expect(page.getByRole('alert')).toContainText('Tovik could not read its stored data.');
 });
