@@ -17,6 +17,8 @@ export async function main(): Promise<void> {
   await lockPortrait();
   const [{ createElement }, { createRoot }, { MyApp }] = await app;
   createRoot(document.getElementById('root')!).render(createElement(MyApp));
+  // The maths typesetter is a chunk of its own, fetched once the app is idle.
+  void import('./render/maths').then((m) => m.preloadMaths());
 }
 
 void main();
