@@ -1,0 +1,119 @@
+// Layout of content HTML in real Chromium: the geometry the renderer promises.
+import { expect, test, type Page } from '@playwright/test';
+
+const SCREEN = 390;
+
+async function show(page: Page, data: string) {
+  // The renderer's test page (render-harness.html) shows content through CustomHtml.
+  await page.evaluate(
+    (html) => (window as unknown as { harness: { render(p: { data: string }): Promise<void> } }).harness.render({ data: html }),
+    data,
+  );
+}
+
+/** The box of the innermost element showing exactly this text. */
+function boxOf(page: Page, text: string) {
+  return page.evaluate((t) => {
+    const all = Array.from(document.querySelectorAll<HTMLElement>('#root *'));
+    const el = all.filter((e) => e.textContent === t).pop();
+    if (!el) throw new Error(`nothing shows ${t}`);
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height, bottom: r.bottom };
+  }, text);
+}
+
+/** Top of the line box a text starts on. */
+function textTop(page: Page, text: string) {
+  return page.evaluate((t) => {
+    const walker = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.textContent === t) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        return range.getBoundingClientRect().y;
+      }
+    }
+    throw new Error(`no text ${t}`);
+  }, text);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/render-harness.html');
+  await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
+});
+
+test('paragraph gaps add up and breaks end lines or leave a blank line 14 high', async ({ page }) => {
+  await show(page, '<p>first</p><p>second</p><div>a<br>b<br>\n<br>c</div>');
+  const first = await boxOf(page, 'first');
+  const second = await boxOf(page, 'second');
+  expect(second.y).toBeCloseTo(first.bottom, 1);
+  const line = first.height - 28;
+  expect(line).toBeGreaterThan(10);
+
+  const [a, b, c] = [await textTop(page, 'a'), await textTop(page, 'b'), await textTop(page, 'c')];
+  expect(b - a).toBeCloseTo(line, 0);
+  expect(c - b).toBeCloseTo(line + 14, 0);
+});
+
+test('a row with cells of colspan 2 and 1 gives the first two thirds of the width', async ({ page }) => {
+  await show(page, '<table><tr><td colspan="2">wide</td><td>narrow</td></tr></table>');
+  const wide = await boxOf(page, 'wide');
+  const narrow = await boxOf(page, 'narrow');
+  expect(wide.width).toBeCloseTo((SCREEN * 2) / 3, 0);
+  expect(narrow.width).toBeCloseTo(SCREEN / 3, 0);
+  expect(narrow.x).toBeCloseTo(wide.x + wide.width, 0);
+});
+
+test('a raised text sits in a box 1.35 times the inherited line high, at 0.7 of the size', async ({ page }) => {
+  await show(page, '<p>x<sup>2</sup></p>');
+  const measured = await page.evaluate(() => {
+    const inner = Array.from(document.querySelectorAll<HTMLElement>('#root span')).find((s) => s.textContent === '2' && !s.children.length)!;
+    const box = inner.parentElement!;
+    // The inherited style, laid out once without the runs' line height.
+    const probe = document.createElement('span');
+    probe.style.cssText = 'display:inline-block;line-height:normal';
+    probe.textContent = '2';
+    box.parentElement!.append(probe);
+    const line = probe.getBoundingClientRect().height;
+    probe.remove();
+    return {
+      box: box.getBoundingClientRect().height,
+      line,
+      inner: Number.parseFloat(getComputedStyle(inner).fontSize),
+      outer: Number.parseFloat(getComputedStyle(box).fontSize),
+    };
+  });
+  expect(measured.box).toBeCloseTo(1.35 * measured.line, 0);
+  expect(measured.inner).toBeCloseTo(0.7 * measured.outer, 1);
+});
+
+test('a list marker sits beside its item text', async ({ page }) => {
+  await show(page, '<ol>\n<li>one</li>\n<li>two</li>\n</ol>');
+  const marker = await boxOf(page, '2.');
+  const text = await boxOf(page, 'two');
+  expect(text.x).toBeGreaterThan(marker.x + marker.width - 1);
+  expect(Math.abs(text.y - marker.y)).toBeLessThan(marker.height);
+});
+
+test('a tapped link goes nowhere', async ({ page }) => {
+  const before = page.url();
+  await show(page, '<p><a href="https://example.org/away" target="_blank">away</a></p>');
+  await expect(page.locator('#root a')).toHaveCount(0);
+  await page.getByText('away').tap();
+  await page.waitForTimeout(200);
+  expect(page.url()).toBe(before);
+  expect(page.context().pages()).toHaveLength(1);
+});
+
+test('a slide of many paragraphs shows its first screen at once and the rest soon after', async ({ page }) => {
+  const paragraphs = Array.from({ length: 2000 }, (_, i) => `<p>paragraph ${i}</p>`).join('\n');
+  await show(page, paragraphs);
+  await expect(page.getByText('paragraph 0', { exact: true })).toBeInViewport();
+  await expect(page.getByText('paragraph 1999', { exact: true })).toBeAttached();
+  const order = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('#root div'))
+      .filter((d) => d.children.length === 0 && d.textContent!.startsWith('paragraph '))
+      .map((d) => Number(d.textContent!.slice('paragraph '.length))),
+  );
+  expect(order).toEqual(Array.from({ length: 2000 }, (_, i) => i));
+});
