@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Pager, usePagerController } from '../../src/platform/Pager';
 import { PageStackProvider, useBackGuard, usePageStack, type PageStack } from '../../src/platform/PageStack';
 import type { CurveName } from '../../src/platform/curves';
+import { ToastHost, showToast } from '../../src/platform/toast';
 import '../../src/widgets/theme.css';
 
 declare global {
@@ -13,10 +14,12 @@ declare global {
     testStack?: PageStack;
     pagerAnimateTo?: (page: number, durationMs: number, curve: CurveName) => Promise<number>;
     pagerJumpTo?: (page: number) => void;
+    showToast: typeof showToast;
   }
 }
 window.pagerLog = [];
 window.pagerChanges = [];
+window.showToast = showToast;
 
 const params = new URLSearchParams(location.search);
 
@@ -110,6 +113,7 @@ function StackView(): ReactElement {
   return (
     <div className="app-frame">
       <PageStackProvider root={<StackPage label="home" />} transitionMs={Number(params.get('transition') ?? 0)} />
+      <ToastHost />
     </div>
   );
 }
