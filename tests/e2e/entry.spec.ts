@@ -118,3 +118,36 @@ test('the root frame: title, theme and a phone-width column', async ({ browser }
   await page.screenshot({ path: 'tests/artifacts/entry-wide-screen.png' });
   await context.close();
 });
+
+test('start-up asks for portrait first and mounts the root frame once that is answered', async ({ context }) => {
+  await context.addInitScript(() => {
+    const w = window as unknown as { startLog: string[] };
+    w.startLog = [];
+    Object.defineProperty(screen.orientation, 'lock', {
+      configurable: true,
+      value: (o: string) => {
+        w.startLog.push(`lock ${o}`);
+        return new Promise<void>((resolve) =>
+          setTimeout(() => {
+            w.startLog.push('locked');
+            resolve();
+          }, 300),
+        );
+      },
+    });
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      if (root?.firstChild) {
+        w.startLog.push('mounted');
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await openApp(context);
+  await expectStartPage(page, 'introduction');
+  expect(await page.evaluate(() => (window as unknown as { startLog: string[] }).startLog)).toEqual([
+    'lock portrait-primary',
+    'locked',
+    'mounted',
+  ]);
+});
