@@ -240,9 +240,23 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: 'Avatar 2' }).getByRole('img')).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
 
-    api.inject('avatar', { status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
+    // A 422 outside the shape of the failure rule fails like a dropped connection: no message.
+    api.inject('avatar', { status: 422, body: { message: 'The given data was invalid.' }, times: 1 });
     await page.getByRole('button', { name: 'Avatar 2' }).click();
-    await expect(toast(page)).toHaveText('Sorry, an error occured!');
+    await expect(page.locator('.avatar-tile[data-saving]')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+
+    const refusals: [number, unknown, string][] = [
+      [422, { message: 'The given data was invalid.', errors: { avatar_id: ['The selected avatar id is invalid.', 'x'] } }, 'The selected avatar id is invalid.'],
+      [401, { message: 'Unauthenticated.' }, 'Sorry, an error occured!'],
+    ];
+    for (const [status, body, text] of refusals) {
+      api.inject('avatar', { status, body, times: 1 });
+      await page.getByRole('button', { name: 'Avatar 2' }).click();
+      await expect(toast(page)).toHaveText(text);
+      await expect(toast(page)).toHaveCSS('background-color', FAILURE_RED);
+      await expect(page.locator('.avatar-tile[data-saving]')).toHaveCount(0);
+    }
 
     await page.getByRole('button', { name: 'No picture' }).click();
     await expect(entrySlide(page, 3)).toBeVisible();
