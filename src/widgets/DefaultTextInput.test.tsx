@@ -1,27 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { mountEach } from '../testing/mount';
 import { DefaultTextInput, type DefaultTextInputProps } from './DefaultTextInput';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const dom = mountEach();
 
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const input = () => host.querySelector('input')!;
-const render = (props: DefaultTextInputProps) => act(() => root.render(<DefaultTextInput {...props} />));
+const input = () => dom.host.querySelector('input')!;
+const render = (props: DefaultTextInputProps) => dom.render(<DefaultTextInput {...props} />);
 
 function type(text: string) {
   const el = input();
@@ -78,6 +64,6 @@ describe('DefaultTextInput', () => {
     render({ disabled: true, label: 'Email' });
     expect(input().disabled).toBe(true);
     expect(input().parentElement!.style.background).toBe('rgba(238, 238, 238, 1)');
-    expect(host.querySelector('label')!.textContent).toBe('Email');
+    expect(dom.host.querySelector('label')!.textContent).toBe('Email');
   });
 });

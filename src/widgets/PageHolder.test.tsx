@@ -1,26 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { mountEach } from '../testing/mount';
 import { PageStackProvider, usePageStack } from '../platform/PageStack';
 import { PageHolder, type PageHolderProps } from './PageHolder';
 import { BlockButton } from './BlockButton';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = mountEach();
 
 /** The first page pushes a PageHolder page with the given props. */
 function showInner(props: PageHolderProps) {
@@ -30,11 +16,11 @@ function showInner(props: PageHolderProps) {
     push = () => stack.push(<PageHolder {...props}><p className="inner">inner</p></PageHolder>);
     return <p className="first">first</p>;
   }
-  act(() => root.render(<PageStackProvider root={<First />} transitionMs={0} systemBack="none" />));
+  dom.render(<PageStackProvider root={<First />} transitionMs={0} systemBack="none" />);
   act(() => push());
 }
 
-const q = (sel: string) => host.querySelector<HTMLElement>(sel);
+const q = (sel: string) => dom.host.querySelector<HTMLElement>(sel);
 const innerShown = () => q('.inner') !== null;
 
 describe('PageHolder', () => {
@@ -91,7 +77,7 @@ describe('BlockButton', () => {
     ['without a colour it is primary', () => {}, undefined, false, 'rgba(4, 191, 104, 1)'],
     ['with a colour it takes it', () => {}, 0xffff5252, false, 'rgba(255, 82, 82, 1)'],
   ])('%s', (_name, onPressed, color, disabled, background) => {
-    act(() => root.render(<BlockButton label="Go" onPressed={onPressed} color={color} />));
+    dom.render(<BlockButton label="Go" onPressed={onPressed} color={color} />);
     const button = q('.block-button') as HTMLButtonElement;
     expect(button.disabled).toBe(disabled);
     expect(button.style.background).toBe(background);

@@ -1,29 +1,15 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { mountEach } from '../testing/mount';
 import { PullToRefresh, pullProgress } from './PullToRefresh';
 import { ErrorOccured } from './ErrorOccured';
 import { FullPageLoader } from './FullPageLoader';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = mountEach();
 
 function frame(): HTMLElement {
-  const el = host.querySelector<HTMLElement>('.pull-to-refresh')!;
+  const el = dom.host.querySelector<HTMLElement>('.pull-to-refresh')!;
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
   return el;
 }
@@ -43,7 +29,7 @@ function drag(target: Element, dy: number) {
   return move;
 }
 
-const indicator = () => host.querySelector<HTMLElement>('.pull-to-refresh-indicator');
+const indicator = () => dom.host.querySelector<HTMLElement>('.pull-to-refresh-indicator');
 
 describe('pullProgress', () => {
   it.each([
@@ -64,16 +50,16 @@ describe('PullToRefresh', () => {
   ])('refreshes %s although its content fits, and spins until the refresh settles', async (_name, view) => {
     let finish!: () => void;
     const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
-    act(() => root.render(<PullToRefresh onRefresh={onRefresh}>{view}</PullToRefresh>));
+    dom.render(<PullToRefresh onRefresh={onRefresh}>{view}</PullToRefresh>);
     frame();
-    const move = drag(host.querySelector('.full-page-list')!.firstElementChild!, 260);
+    const move = drag(dom.host.querySelector('.full-page-list')!.firstElementChild!, 260);
     expect(move.defaultPrevented).toBe(true);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(indicator()?.dataset.state).toBe('refreshing');
     expect(indicator()?.style.top).toBe('40px');
 
     // A second pull while refreshing starts nothing.
-    drag(host.querySelector('.full-page-list')!, 260);
+    drag(dom.host.querySelector('.full-page-list')!, 260);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     await act(async () => finish());
@@ -82,18 +68,18 @@ describe('PullToRefresh', () => {
 
   it('a short pull springs back without refreshing', () => {
     const onRefresh = vi.fn(async () => {});
-    act(() => root.render(<PullToRefresh onRefresh={onRefresh}><div className="content">x</div></PullToRefresh>));
+    dom.render(<PullToRefresh onRefresh={onRefresh}><div className="content">x</div></PullToRefresh>);
     frame();
-    drag(host.querySelector('.content')!, 120);
+    drag(dom.host.querySelector('.content')!, 120);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(indicator()).toBeNull();
   });
 
   it('leaves a scrolled list to scroll instead of pulling', () => {
     const onRefresh = vi.fn(async () => {});
-    act(() => root.render(<PullToRefresh onRefresh={onRefresh}><div className="list"><p>row</p></div></PullToRefresh>));
+    dom.render(<PullToRefresh onRefresh={onRefresh}><div className="list"><p>row</p></div></PullToRefresh>);
     frame();
-    const list = host.querySelector('.list')!;
+    const list = dom.host.querySelector('.list')!;
     Object.defineProperty(list, 'scrollTop', { configurable: true, value: 120 });
     const move = drag(list.firstElementChild!, 400);
     expect(move.defaultPrevented).toBe(false);
@@ -104,9 +90,9 @@ describe('PullToRefresh', () => {
     const onRefresh = vi.fn(async () => {
       throw new Error('offline');
     });
-    act(() => root.render(<PullToRefresh onRefresh={onRefresh}><div className="content">x</div></PullToRefresh>));
+    dom.render(<PullToRefresh onRefresh={onRefresh}><div className="content">x</div></PullToRefresh>);
     frame();
-    drag(host.querySelector('.content')!, 300);
+    drag(dom.host.querySelector('.content')!, 300);
     await act(async () => {});
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(indicator()).toBeNull();
