@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SecureStore } from '../platform/SecureStore';
 import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
 import { OpenElsewhereError } from '../platform/sqlite/workerConnection';
@@ -9,8 +8,7 @@ import { DB } from '../records/DB';
 import { User } from '../records/User';
 import { Entry, decideInitialPage, getInitialPage } from './Entry';
 import { PlaceholderPage } from './placeholders/PlaceholderPage';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountEach } from '../testing/mount';
 
 const user = (id: number, username: string | null, avatarId: number | null) =>
   User.fromJson({ id, email: `u${id}@example.com`, username, avatar_id: avatarId, created_at: 'c', updated_at: 'u', role: 'student' });
@@ -32,21 +30,12 @@ describe('decideInitialPage', () => {
   });
 });
 
-let root: Root;
-let host: HTMLElement;
-
 beforeEach(async () => {
   DB.useOpener(() => openMemoryConnection());
   await SecureStore.delete('token');
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = mountEach();
 
 // Stand-ins for the start-up pages: each shows its name and calls its callback on "Continue".
 const standIns = ['OnBoarding', 'AuthScreen', 'SelectAvatarScreen', 'MainScreen'].map(
@@ -55,9 +44,9 @@ const standIns = ['OnBoarding', 'AuthScreen', 'SelectAvatarScreen', 'MainScreen'
 const entryWithStandIns = <Entry pages={standIns} />;
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
-const shownName = () => [...host.querySelectorAll('[data-page-name]')].map((el) => el.getAttribute('data-page-name'));
-const shownSlot = () => [...host.querySelectorAll('[data-entry-page]')].map((el) => el.getAttribute('data-entry-page'));
-const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.textContent === name);
+const shownName = () => [...dom.host.querySelectorAll('[data-page-name]')].map((el) => el.getAttribute('data-page-name'));
+const shownSlot = () => [...dom.host.querySelectorAll('[data-entry-page]')].map((el) => el.getAttribute('data-entry-page'));
+const button = (name: string) => [...dom.host.querySelectorAll('button')].find((b) => b.textContent === name);
 
 describe('getInitialPage', () => {
   it('reads the stored token and users', async () => {
@@ -75,9 +64,9 @@ describe('getInitialPage', () => {
 describe('Entry', () => {
   it('is blank while the decision runs', async () => {
     DB.useOpener(() => new Promise(() => {}));
-    act(() => root.render(entryWithStandIns));
+    dom.render(entryWithStandIns);
     await settle();
-    const entry = host.querySelector<HTMLElement>('.entry')!;
+    const entry = dom.host.querySelector<HTMLElement>('.entry')!;
     expect(entry.childElementCount).toBe(0);
     expect(entry.textContent).toBe('');
     expect(entry.style.background).toContain('rgba(254, 254, 254, 1)');
@@ -85,9 +74,9 @@ describe('Entry', () => {
 
   it('shows a failure with a retry that runs the decision again', async () => {
     DB.useOpener(() => Promise.reject(new Error('disk gone')));
-    act(() => root.render(entryWithStandIns));
+    dom.render(entryWithStandIns);
     await settle();
-    expect(host.querySelector('[role="alert"]')?.textContent).toContain('Tovik could not read its stored data.');
+    expect(dom.host.querySelector('[role="alert"]')?.textContent).toContain('Tovik could not read its stored data.');
     DB.useOpener(() => openMemoryConnection());
     act(() => button('Try again')!.click());
     await settle();
@@ -96,14 +85,14 @@ describe('Entry', () => {
 
   it('says so when another tab holds the database', async () => {
     DB.useOpener(() => Promise.reject(new OpenElsewhereError()));
-    act(() => root.render(entryWithStandIns));
+    dom.render(entryWithStandIns);
     await settle();
-    expect(host.querySelector('[role="alert"]')?.textContent).toContain('Tovik is already open in another tab or window.');
+    expect(dom.host.querySelector('[role="alert"]')?.textContent).toContain('Tovik is already open in another tab or window.');
     expect(button('Reload')).toBeDefined();
   });
 
   it('moves on with each callback, and a later decision neither moves the pager nor blanks it', async () => {
-    act(() => root.render(entryWithStandIns));
+    dom.render(entryWithStandIns);
     await settle();
     expect(shownName()).toEqual(['OnBoarding']);
     act(() => button('Continue')!.click());
@@ -115,7 +104,7 @@ describe('Entry', () => {
     act(() => button('Continue')!.click());
     await settle();
     expect(shownName()).toEqual(['SelectAvatarScreen']);
-    expect(host.querySelector('[role="alert"]')).toBeNull();
+    expect(dom.host.querySelector('[role="alert"]')).toBeNull();
     act(() => button('Continue')!.click());
     await settle();
     expect(shownName()).toEqual(['MainScreen']);

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mountEach } from '../testing/mount';
 import { ChangeNotifier, createModelScope, useModel } from './ChangeNotifier';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -58,20 +56,11 @@ describe('ChangeNotifier', () => {
   });
 });
 
-let root: Root;
-let host: HTMLElement;
+const dom = mountEach();
 let renders: number;
 
 beforeEach(() => {
   renders = 0;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 describe('views', () => {
@@ -81,13 +70,13 @@ describe('views', () => {
       renders++;
       return <p>{useModel(model).value}</p>;
     }
-    act(() => root.render(<View />));
-    expect(host.textContent).toBe('0');
+    dom.render(<View />);
+    expect(dom.host.textContent).toBe('0');
     await act(async () => {
       model.bump(5);
       await nextStep();
     });
-    expect(host.textContent).toBe('5');
+    expect(dom.host.textContent).toBe('5');
     expect(renders).toBe(2);
   });
 
@@ -97,17 +86,15 @@ describe('views', () => {
     function View(): ReactElement {
       return <p>{scope.use().value}</p>;
     }
-    act(() =>
-      root.render(
-        <scope.Provider value={model}>
-          <View />
-        </scope.Provider>,
-      ),
+    dom.render(
+      <scope.Provider value={model}>
+        <View />
+      </scope.Provider>,
     );
     await act(async () => {
       model.bump();
       await nextStep();
     });
-    expect(host.textContent).toBe('1');
+    expect(dom.host.textContent).toBe('1');
   });
 });

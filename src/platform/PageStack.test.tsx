@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
 import { act, useState, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStackProvider, useBackGuard, usePageStack, type PageStack } from './PageStack';
+import { mount as mountRoot, type Mounted } from '../testing/mount';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
+let dom: Mounted;
 let stack: PageStack;
 
 function Page({ label, guard }: { label: string; guard?: () => boolean | Promise<boolean> }): ReactElement {
@@ -22,28 +19,25 @@ function Page({ label, guard }: { label: string; guard?: () => boolean | Promise
 }
 
 function mount(transitionMs = 0): void {
-  act(() => root.render(<PageStackProvider root={<Page label="home" />} transitionMs={transitionMs} systemBack="none" />));
+  dom.render(<PageStackProvider root={<Page label="home" />} transitionMs={transitionMs} systemBack="none" />);
 }
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  dom = mountRoot();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  dom.unmount();
   vi.useRealTimers();
 });
 
-const routes = () => [...host.querySelectorAll<HTMLElement>('.page-route')];
+const routes = () => [...dom.host.querySelectorAll<HTMLElement>('.page-route')];
 const shownLabels = () =>
   routes()
     .filter((r) => !r.classList.contains('page-route--hidden'))
     .map((r) => r.textContent);
 const click = (label: string) =>
-  act(() => host.querySelector<HTMLElement>(`[data-label="${label}"]`)!.click());
+  act(() => dom.host.querySelector<HTMLElement>(`[data-label="${label}"]`)!.click());
 
 const page = (label: string) => <Page label={label} />;
 

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { act, useEffect, useState, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mountEach } from '../testing/mount';
 import { Pager, createPagerController, pagePosition, pagesOnScreen, type PagerController } from './Pager';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('pagePosition', () => {
   const snaps = [0, -390, -780, -1170];
@@ -39,8 +37,6 @@ describe('pagesOnScreen', () => {
   });
 });
 
-let root: Root;
-let host: HTMLElement;
 const log: string[] = [];
 
 function Slot({ page }: { page: number }): ReactElement {
@@ -56,34 +52,26 @@ function Slot({ page }: { page: number }): ReactElement {
   );
 }
 
-function render(controller: PagerController, changed: number[] = []): void {
-  act(() =>
-    root.render(
-      <Pager controller={controller} count={4} swipe={false} renderPage={(i) => <Slot page={i} />} onPageChanged={(p) => changed.push(p)} />,
-    ),
-  );
-}
-
-const mountedSlots = () => [...host.querySelectorAll('[data-slot]')].map((el) => el.textContent);
-
 describe('Pager without a layout', () => {
+  const dom = mountEach();
   beforeEach(() => {
     log.length = 0;
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
   });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+
+  function render(controller: PagerController, changed: number[] = []): void {
+    dom.render(
+      <Pager controller={controller} count={4} swipe={false} renderPage={(i) => <Slot page={i} />} onPageChanged={(p) => changed.push(p)} />,
+    );
+  }
+
+  const mountedSlots = () => [...dom.host.querySelectorAll('[data-slot]')].map((el) => el.textContent);
 
   it('mounts only the page on screen and drops a page when it leaves', () => {
     const controller = createPagerController(2);
     const changed: number[] = [];
     render(controller, changed);
     expect(mountedSlots()).toEqual(['2:0']);
-    act(() => host.querySelector<HTMLElement>('[data-slot="2"]')!.click());
+    act(() => dom.host.querySelector<HTMLElement>('[data-slot="2"]')!.click());
     expect(mountedSlots()).toEqual(['2:1']);
 
     act(() => controller.jumpTo(0));
@@ -126,7 +114,7 @@ describe('Pager without a layout', () => {
   it('a new controller takes over at the page shown, whatever page it was made for', () => {
     const first = createPagerController(1);
     render(first);
-    act(() => host.querySelector<HTMLElement>('[data-slot="1"]')!.click());
+    act(() => dom.host.querySelector<HTMLElement>('[data-slot="1"]')!.click());
     const second = createPagerController(0);
     render(second);
     expect(second.page).toBe(1);

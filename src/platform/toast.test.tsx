@@ -1,30 +1,24 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastHost, currentToast, showToast } from './toast';
+import { mount, type Mounted } from '../testing/mount';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
+let dom: Mounted;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root.render(<ToastHost />));
+  dom = mount();
+  dom.render(<ToastHost />);
 });
 
 afterEach(() => {
   act(() => vi.runAllTimers());
-  act(() => root.unmount());
-  host.remove();
+  dom.unmount();
   vi.useRealTimers();
 });
 
-const text = () => host.querySelector('.toast')?.textContent ?? null;
+const text = () => dom.host.querySelector('.toast')?.textContent ?? null;
 
 describe('toast', () => {
   it.each([
@@ -44,7 +38,7 @@ describe('toast', () => {
     act(() => showToast('first', { long: true, background: 'red' }));
     act(() => vi.advanceTimersByTime(1500));
     act(() => showToast('second', { background: 'blue', color: 'black' }));
-    expect(host.querySelectorAll('.toast')).toHaveLength(1);
+    expect(dom.host.querySelectorAll('.toast')).toHaveLength(1);
     expect(text()).toBe('second');
     // The first message's timer must not cut the second one short.
     act(() => vi.advanceTimersByTime(600));
@@ -55,7 +49,7 @@ describe('toast', () => {
 
   it('uses the given colours, white text by default', () => {
     act(() => showToast('a', { background: 'rgb(255, 82, 82)' }));
-    const el = host.querySelector<HTMLElement>('.toast')!;
+    const el = dom.host.querySelector<HTMLElement>('.toast')!;
     expect(el.style.background).toContain('rgb(255, 82, 82)');
     expect(el.style.color).toBe('#ffffff');
   });
