@@ -104,9 +104,11 @@ export function CachedImage({ url, width, fill = false, alt = '' }: CachedImageP
     };
   }, [url]);
 
+  // A picture of its own width is one more item of the text flow around it: it sits in the
+  // line when it fits there, centred on it, instead of breaking the line.
   const box: CSSProperties = fill
     ? { width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }
-    : { width, maxWidth: '100%', display: 'flex', justifyContent: 'center' };
+    : { width, maxWidth: '100%', display: 'inline-flex', verticalAlign: 'middle', justifyContent: 'center' };
 
   if (shown.state === 'failed') {
     return (

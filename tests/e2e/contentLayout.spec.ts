@@ -1,5 +1,6 @@
 // Layout of content HTML in real Chromium: the geometry the renderer promises.
 import { expect, test, type Page } from '@playwright/test';
+import { placeholderPicture } from '../../dev-api/png';
 
 const SCREEN = 390;
 
@@ -85,6 +86,22 @@ test('a raised text sits in a box 1.35 times the inherited line high, at 0.7 of 
   });
   expect(measured.box).toBeCloseTo(1.35 * measured.line, 0);
   expect(measured.inner).toBeCloseTo(0.7 * measured.outer, 1);
+});
+
+test('a picture narrower than the line sits in the line with the text around it', async ({ page, context }) => {
+  await context.route('**/pictures/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: placeholderPicture('icon', 40, 40) }),
+  );
+  await show(page, '<p>before <img src="pictures/w_40,h_40/icon.png"> after</p><p>next</p>');
+  await expect(page.locator('#root [data-picture-state="done"]')).toHaveCount(1);
+  const picture = await page.locator('#root img').boundingBox();
+  const [before, after, next] = [await textTop(page, 'before '), await textTop(page, ' after'), await textTop(page, 'next')];
+  expect(picture!.width).toBe(40);
+  expect(Math.abs(after - before)).toBeLessThan(1);
+  // Centred on the line: the words sit beside the picture, not under it.
+  expect(before).toBeGreaterThan(picture!.y - 1);
+  expect(before).toBeLessThan(picture!.y + picture!.height);
+  expect(next).toBeGreaterThan(picture!.y + picture!.height);
 });
 
 test('a list marker sits beside its item text', async ({ page }) => {
