@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from './server.ts';
-import { call, DEMO, signIn } from './testClient.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, DEMO, devApiForTests, signIn } from './testClient.ts';
 
-let api: DevApi;
-beforeAll(async () => {
-  api = await startDevApi();
-});
-afterAll(() => api.close());
+const api = devApiForTests();
 beforeEach(() => api.reset());
 
 const USER_KEYS = ['id', 'email', 'first_name', 'last_name', 'department_id', 'gender', 'username', 'created_at', 'updated_at', 'avatar_id', 'role'];

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from './server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startDevApi } from './server.ts';
 import { CHALLENGE_STAKE, halfStake } from './state.ts';
-import { call, signIn } from './testClient.ts';
+import { call, devApiForTests, signIn } from './testClient.ts';
 
 const REPLY_MS = 40;
-let api: DevApi;
+const api = devApiForTests({ challengeReplyDelayMs: REPLY_MS });
 let token: string;
-beforeAll(async () => {
-  api = await startDevApi({ challengeReplyDelayMs: REPLY_MS });
-});
-afterAll(() => api.close());
 beforeEach(async () => {
   api.reset();
   token = await signIn(api);

@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from './server.ts';
-import { call, DEMO, signIn } from './testClient.ts';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevApi } from './server.ts';
+import { call, DEMO, devApiForTests, signIn } from './testClient.ts';
 
-let api: DevApi;
+const api = devApiForTests();
 let token: string;
 beforeAll(async () => {
-  api = await startDevApi();
   token = await signIn(api);
 });
-afterAll(() => api.close());
 beforeEach(() => api.clearFailures());
 
 const topics = () => call(api, 'GET', '/courses/1/topics', { token });

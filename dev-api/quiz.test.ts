@@ -1,15 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from './server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { POINTS_PER_CORRECT_ANSWER } from './state.ts';
-import { call, signIn } from './testClient.ts';
+import { call, devApiForTests, signIn } from './testClient.ts';
 
-let api: DevApi;
+const api = devApiForTests();
 let token: string;
-beforeAll(async () => {
-  api = await startDevApi();
-});
-afterAll(() => api.close());
 beforeEach(async () => {
   api.reset();
   token = await signIn(api);

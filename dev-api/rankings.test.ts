@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from './server.ts';
-import { call, signIn } from './testClient.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, devApiForTests, signIn } from './testClient.ts';
 
-let api: DevApi;
+const api = devApiForTests();
 let token: string;
 beforeAll(async () => {
-  api = await startDevApi();
   token = await signIn(api);
 });
-afterAll(() => api.close());
 
 const PROFILE_KEYS = ['id', 'user_id', 'points', 'course_id', 'username', 'avatar_id'];
 

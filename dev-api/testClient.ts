@@ -1,5 +1,43 @@
 // Small HTTP client for the dev API's own tests: real requests, the headers the app sends.
-import type { DevApi } from './server.ts';
+import { afterAll, beforeAll } from 'vitest';
+import { startDevApi, type DevApi, type DevApiOptions } from './server.ts';
+
+/**
+ * A dev API for the tests of the calling file: started on a free port before them, closed after them.
+ * The answer stands for the running server, so it can be handed to `call` at the top of the file.
+ */
+export function devApiForTests(options: DevApiOptions = {}): DevApi {
+  let running: DevApi | undefined;
+  beforeAll(async () => {
+    running = await startDevApi(options);
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  const api = (): DevApi => {
+    if (!running) throw new Error('the dev API runs only while the tests of its file run');
+    return running;
+  };
+  return {
+    get url() {
+      return api().url;
+    },
+    get baseUrl() {
+      return api().baseUrl;
+    },
+    get state() {
+      return api().state;
+    },
+    get app() {
+      return api().app;
+    },
+    inject: (endpoint, failure) => api().inject(endpoint, failure),
+    clearFailures: () => api().clearFailures(),
+    reset: () => api().reset(),
+    close: () => api().close(),
+  };
+}
 
 export interface Answer {
   status: number;
