@@ -1,5 +1,5 @@
-// Test support for the model tests (never imported by the app): a real in-memory store
-// whose statements are recorded, the development API over HTTP, and a signed-in learner.
+// Test support for the model tests and the pages' data tests (never imported by the app): a real
+// in-memory store whose statements are recorded, the development API over HTTP, and a signed-in learner.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevApi, type DevApi } from '../../dev-api/server';
 import type { Connection } from '../platform/sqlite/Connection';
@@ -30,8 +30,7 @@ export function setUpDataLayer(account = 'demo@tovik.test'): Kit {
     kit.api.reset();
     await KeyValue.clearForTests();
     await SecureStore.delete('token');
-    const login = await ApiRequest.post('/login', { email: account, password: 'tovik-demo' });
-    await SecureStore.write('token', (login.json as { token: string }).token);
+    await signIn(account);
     kit.api.state.requests = [];
     kit.statements = [];
     DB.useOpener(async () => recording(await openMemoryConnection(), kit));
@@ -39,6 +38,12 @@ export function setUpDataLayer(account = 'demo@tovik.test'): Kit {
   });
   kit.requests = (endpoint) => kit.api.state.requests.filter((r) => r.endpoint === endpoint);
   return kit;
+}
+
+/** Signs a fixture account in through the dev API and stores its token, as the app does. */
+export async function signIn(account: string): Promise<void> {
+  const login = await ApiRequest.post('/login', { email: account, password: 'tovik-demo' });
+  await SecureStore.write('token', (login.json as { token: string }).token);
 }
 
 function recording(conn: Connection, kit: Kit): Connection {

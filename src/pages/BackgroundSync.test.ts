@@ -1,39 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../dev-api/server';
+import { describe, expect, it } from 'vitest';
 import { MainModel } from '../models/MainModel';
-import { KeyValue } from '../platform/KeyValue';
-import { SecureStore } from '../platform/SecureStore';
-import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
-import { ApiRequest } from '../records/ApiRequest';
-import { DB, selectRows } from '../records/DB';
+import { setUpDataLayer, signIn } from '../models/modelTestKit';
+import { selectRows } from '../records/DB';
 import { Quiz } from '../records/Quiz';
 import { BackgroundSync } from './BackgroundSync';
 
-let api: DevApi;
-
-beforeAll(async () => {
-  api = await startDevApi({ challengeReplyDelayMs: -1 });
-  ApiRequest.BASE_URL = api.baseUrl;
-});
-afterAll(() => api.close());
-
-async function signIn(email: string): Promise<void> {
-  const reply = await ApiRequest.post('/login', { email, password: 'tovik-demo' });
-  const token = (reply.json as { token: string }).token;
-  await SecureStore.write('token', token);
-}
-
-beforeEach(async () => {
-  api.reset();
-  DB.useOpener(async () => openMemoryConnection());
-  await KeyValue.clearForTests();
-  await signIn('demo@tovik.test');
-});
+const kit = setUpDataLayer();
 
 const storedQuiz = (id: string, submitted: boolean) =>
   Quiz.fromJson({ id, type: 'quiz', course_id: 1, submitted: submitted ? 1 : 0, questions_map: '[]' }).insertToDb();
 
-const endpointsHit = () => api.state.requests.map((r) => r.endpoint);
+const endpointsHit = () => kit.api.state.requests.map((r) => r.endpoint);
 
 describe('BackgroundSync', () => {
   it('sends the unsubmitted quizzes once, then stores slides and questions of every topic of every course', async () => {
@@ -44,18 +21,18 @@ describe('BackgroundSync', () => {
 
     await sync.tryFetchData();
 
-    expect(api.state.quizzesReceived()).toEqual({ 'offline-1': 1 });
+    expect(kit.api.state.quizzesReceived()).toEqual({ 'offline-1': 1 });
     expect(await Quiz.whereNotSubmitted()).toEqual([]);
-    const topicIds = api.state.topics.map((t) => t.id);
+    const topicIds = kit.api.state.topics.map((t) => t.id);
     const withSlides = (await selectRows('SELECT DISTINCT topic_id FROM slides')).map((r) => r.topic_id);
     const withQuestions = (await selectRows('SELECT DISTINCT topic_id FROM questions')).map((r) => r.topic_id);
     expect(withSlides.sort()).toEqual([...topicIds].sort());
     expect(withQuestions.sort()).toEqual([...topicIds].sort());
 
     // A second run finds everything stored: nothing is sent again and no topic is fetched again.
-    api.state.requests = [];
+    kit.api.state.requests = [];
     await sync.tryFetchData();
-    expect(api.state.quizzesReceived()).toEqual({ 'offline-1': 1 });
+    expect(kit.api.state.quizzesReceived()).toEqual({ 'offline-1': 1 });
     expect(endpointsHit().filter((e) => e === 'topic' || e === 'quizSubmit')).toEqual([]);
   });
 
@@ -67,10 +44,10 @@ describe('BackgroundSync', () => {
   });
 
   it('handles the courses one after another, never two at once', async () => {
-    api.inject('topic', { delayMs: 20 });
+    kit.api.inject('topic', { delayMs: 20 });
     const model = new MainModel();
     await new BackgroundSync(model, model.userProfile()).tryFetchData();
-    const order = api.state.requests
+    const order = kit.api.state.requests
       .filter((r) => r.endpoint === 'topics' || r.endpoint === 'topic')
       .map((r) => r.url.replace(/^.*\/api\/v1/, ''));
     const firstOfCourse2 = order.indexOf('/courses/2/topics');
@@ -82,7 +59,7 @@ describe('BackgroundSync', () => {
   it('keeps to one run at a time, and a failed run frees the next one', async () => {
     const model = new MainModel();
     const sync = new BackgroundSync(model, model.userProfile());
-    api.inject('topics', { drop: true, times: 1 });
+    kit.api.inject('topics', { drop: true, times: 1 });
 
     const first = sync.tryFetchData();
     expect(sync.fetchState).toBe(1);
@@ -111,8 +88,8 @@ describe('BackgroundSync', () => {
     process.on('unhandledRejection', note);
     try {
       await storedQuiz('offline-1', false);
-      api.inject('quizSubmit', { drop: true });
-      api.inject('profile', { drop: true, delayMs: 50 });
+      kit.api.inject('quizSubmit', { drop: true });
+      kit.api.inject('profile', { drop: true, delayMs: 50 });
       const model = new MainModel();
       const sync = new BackgroundSync(model, model.userProfile());
       await sync.tryFetchData();
@@ -126,7 +103,7 @@ describe('BackgroundSync', () => {
   });
 
   it('fails quietly when no user can be loaded', async () => {
-    api.inject('profile', { drop: true });
+    kit.api.inject('profile', { drop: true });
     const model = new MainModel();
     const sync = new BackgroundSync(model, model.userProfile());
     await expect(sync.tryFetchData()).resolves.toBeUndefined();

@@ -1,33 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../dev-api/server';
+import { describe, expect, it } from 'vitest';
 import { MainModel } from '../models/MainModel';
+import { setUpDataLayer, signIn } from '../models/modelTestKit';
 import { KeyValue } from '../platform/KeyValue';
-import { SecureStore } from '../platform/SecureStore';
-import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
-import { ApiRequest } from '../records/ApiRequest';
-import { DB } from '../records/DB';
 import { Topic } from '../records/Topic';
 import { fetchAbbreviatedLeaderboard, findActiveProfile } from './homeData';
 
-let api: DevApi;
-
-beforeAll(async () => {
-  api = await startDevApi({ challengeReplyDelayMs: -1 });
-  ApiRequest.BASE_URL = api.baseUrl;
-});
-afterAll(() => api.close());
-
-async function signIn(email: string): Promise<void> {
-  const reply = await ApiRequest.post('/login', { email, password: 'tovik-demo' });
-  await SecureStore.write('token', (reply.json as { token: string }).token);
-}
-
-beforeEach(async () => {
-  api.reset();
-  DB.useOpener(async () => openMemoryConnection());
-  await KeyValue.clearForTests();
-  await signIn('demo@tovik.test');
-});
+const kit = setUpDataLayer();
 
 describe('findActiveProfile', () => {
   it('takes the first course of a fresh learner, with its first topic from the server', async () => {
@@ -39,9 +17,9 @@ describe('findActiveProfile', () => {
   it('keeps a held profile whose course has a topic to continue, without reading anything', async () => {
     const model = new MainModel();
     const first = await findActiveProfile(model);
-    api.state.requests = [];
+    kit.api.state.requests = [];
     expect(await findActiveProfile(model)).toBe(first);
-    expect(api.state.requests).toEqual([]);
+    expect(kit.api.state.requests).toEqual([]);
   });
 
   it('reads the bookmarked profile back from the store when the held one has no topic', async () => {
@@ -67,7 +45,7 @@ describe('findActiveProfile', () => {
   });
 
   it('fails when the learner cannot be loaded at all', async () => {
-    api.inject('profile', { drop: true });
+    kit.api.inject('profile', { drop: true });
     await expect(findActiveProfile(new MainModel())).rejects.toThrow();
   });
 });
@@ -75,7 +53,7 @@ describe('findActiveProfile', () => {
 describe('fetchAbbreviatedLeaderboard', () => {
   it('reads the rows in the server order', async () => {
     const rows = await fetchAbbreviatedLeaderboard(1);
-    const expected = api.state.ranking(1).slice(0, rows!.length);
+    const expected = kit.api.state.ranking(1).slice(0, rows!.length);
     expect(rows!.length).toBeGreaterThan(0);
     expect(rows!.map((r) => [r.userId, r.points])).toEqual(expected.map((p) => [p.user_id, p.points]));
   });
@@ -84,7 +62,7 @@ describe('fetchAbbreviatedLeaderboard', () => {
     ['status 500', { status: 500 }],
     ['status 201', { status: 201, body: { data: [] } }],
   ])('yields none for %s', async (_name, failure) => {
-    api.inject('leaderboardAbbreviated', failure);
+    kit.api.inject('leaderboardAbbreviated', failure);
     expect(await fetchAbbreviatedLeaderboard(1)).toBeNull();
   });
 
@@ -94,7 +72,7 @@ describe('fetchAbbreviatedLeaderboard', () => {
     ['an entry of the wrong shape', { status: 200, body: { data: [{ id: 'x' }] } }],
     ['no answer at all', { drop: true }],
   ])('fails for %s', async (_name, failure) => {
-    api.inject('leaderboardAbbreviated', failure);
+    kit.api.inject('leaderboardAbbreviated', failure);
     await expect(fetchAbbreviatedLeaderboard(1)).rejects.toThrow();
   });
 });
