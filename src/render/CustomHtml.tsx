@@ -18,13 +18,19 @@ function subscribeWidth(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
-/** The platform's screen width (the window's, on the web). */
+let frameMaxWidth: number | undefined;
+
+/**
+ * The platform's screen width: the window's, or on a wide screen the app's phone-width
+ * column (--frame-max-width), which is the screen the app shows there.
+ */
+export function screenWidth(): number {
+  frameMaxWidth ??= Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--frame-max-width'));
+  return frameMaxWidth > 0 ? Math.min(window.innerWidth, frameMaxWidth) : window.innerWidth;
+}
+
 export function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeWidth,
-    () => window.innerWidth,
-    () => 360,
-  );
+  return useSyncExternalStore(subscribeWidth, screenWidth, () => 360);
 }
 
 /** The one entry through which content HTML reaches the screen. */

@@ -172,6 +172,27 @@ test('a picture that cannot be loaded shows the broken-picture mark', async ({ p
   await expect(page.locator('#root img')).toHaveCount(0);
 });
 
+test('on a wide screen, pictures are sized by the phone-width column of the app, not by the window', async ({ page, context }) => {
+  await context.route('**/pictures/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: placeholderPicture('wide', 60, 30) }),
+  );
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/render-harness.html');
+  await page.addStyleTag({ content: ':root { --frame-max-width: 480px; }' });
+  await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
+  await show(page, {
+    data: '<p><img src="pictures/w_600,h_300/a.png" data-zoom="zoomable"></p><p><img src="pictures/w_800,h_400/b.png"></p>',
+  });
+  await expect(page.locator('#root [data-picture-state="done"]')).toHaveCount(2);
+  const sizes = await page.evaluate(() => ({
+    entry: document.querySelector<HTMLElement>('#root > div')!.getBoundingClientRect().width,
+    zoomBox: document.querySelector<HTMLElement>('[data-zoomable]')!.getBoundingClientRect().height,
+    plain: [...document.querySelectorAll('img')].find((i) => !i.closest('[data-zoomable]'))!.getBoundingClientRect().width,
+  }));
+  // 300 / 600 x 480 + 30
+  expect(sizes).toEqual({ entry: 480, zoomBox: 270, plain: 480 });
+});
+
 test('a long slide typesets the runs on the first screen at once and the others after', async ({ page }) => {
   await open(page);
   const runs = Array.from({ length: 40 }, (_, i) => `<p>Step ${i}: \\(x_{${i}} = \\frac{${i}}{2}\\) and so on.</p>`).join('');
