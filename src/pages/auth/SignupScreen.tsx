@@ -3,7 +3,7 @@ import { Constants } from '../../widgets/Constants';
 import { DefaultTextInput } from '../../widgets/DefaultTextInput';
 import { cssColor } from '../../widgets/color';
 import { sendAccountForm } from './accountForm';
-import { FormButton, FormHeading, FormLink, ShowPasswordToggle } from './formParts';
+import { AccountForm, EmailField, FormButton, FormHeading, FormLink, PasswordField } from './formParts';
 import { useFormAction } from './useFormAction';
 
 export interface SignupScreenProps {
@@ -20,7 +20,6 @@ export function SignupScreen({ signupHandler, gotoLogin }: SignupScreenProps): R
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [phone, setPhone] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
 
   // Every member is sent as typed; blank optional details go as "".
   async function signup(): Promise<void> {
@@ -32,44 +31,26 @@ export function SignupScreen({ signupHandler, gotoLogin }: SignupScreenProps): R
   const primary = cssColor(Constants.mainPrimary);
 
   return (
-    <div className="account-form signup-screen" style={{ background: cssColor(Constants.mainWhite) }}>
-      <form noValidate onSubmit={(e) => e.preventDefault()} autoComplete="on">
-        <FormHeading text="Great work! Just a few more details" />
-        <h2 className="form-subheading" style={{ color: primary }}>
-          Your sign-in details
-        </h2>
-        <div className="form-fields">
-          <DefaultTextInput
-            label="Email"
-            name="email"
-            type="email"
-            autoComplete="email"
-            placeholder="johndoe@example.com"
-            initialValue={email}
-            onChange={setEmail}
-          />
-          <DefaultTextInput label="Username" name="username" autoComplete="username" capitalize placeholder="Awesomedude091" onChange={setUsername} />
-          <DefaultTextInput
-            label="Password"
-            name="new-password"
-            autoComplete="new-password"
-            placeholder="******"
-            obscureText={!showPassword}
-            suffixIcon={<ShowPasswordToggle shown={showPassword} onToggle={() => setShowPassword((s) => !s)} />}
-            onChange={setPassword}
-          />
-        </div>
-        <div className="form-optional" style={{ color: 'rgba(244, 16, 16, 1)' }}>
-          Optional
-        </div>
-        <div className="form-fields" style={{ marginTop: 20 }}>
-          <DefaultTextInput label="First Name" name="given-name" autoComplete="given-name" capitalize placeholder="John" onChange={setFirstName} />
-          <DefaultTextInput label="Last Name" name="family-name" autoComplete="family-name" capitalize placeholder="Doe" onChange={setLastName} />
-          <DefaultTextInput label="Phone Number" name="tel" type="phone" autoComplete="tel" placeholder="08012345678" onChange={setPhone} />
-        </div>
-        <FormButton caption="Register" loading={loading} onPressed={enabled ? () => void run() : undefined} />
-        <FormLink onPressed={gotoLogin}>Already registered? Sign in instead</FormLink>
-      </form>
-    </div>
+    <AccountForm className="signup-screen">
+      <FormHeading text="Great work! Just a few more details" />
+      <h2 className="form-subheading" style={{ color: primary }}>
+        Your sign-in details
+      </h2>
+      <div className="form-fields">
+        <EmailField initialValue={email} onChange={setEmail} />
+        <DefaultTextInput label="Username" name="username" autoComplete="username" capitalize placeholder="Awesomedude091" onChange={setUsername} />
+        <PasswordField name="new-password" autoComplete="new-password" onChange={setPassword} />
+      </div>
+      <div className="form-optional" style={{ color: 'rgba(244, 16, 16, 1)' }}>
+        Optional
+      </div>
+      <div className="form-fields" style={{ marginTop: 20 }}>
+        <DefaultTextInput label="First Name" name="given-name" autoComplete="given-name" capitalize placeholder="John" onChange={setFirstName} />
+        <DefaultTextInput label="Last Name" name="family-name" autoComplete="family-name" capitalize placeholder="Doe" onChange={setLastName} />
+        <DefaultTextInput label="Phone Number" name="tel" type="phone" autoComplete="tel" placeholder="08012345678" onChange={setPhone} />
+      </div>
+      <FormButton caption="Register" loading={loading} onPressed={enabled ? () => void run() : undefined} />
+      <FormLink onPressed={gotoLogin}>Already registered? Sign in instead</FormLink>
+    </AccountForm>
   );
 }

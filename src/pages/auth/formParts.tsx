@@ -1,9 +1,53 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Constants } from '../../widgets/Constants';
+import { DefaultTextInput } from '../../widgets/DefaultTextInput';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { Spinner } from '../../widgets/Spinner';
 import { cssColor } from '../../widgets/color';
 import './auth.css';
+
+/** The page and form around the fields of a sign-in or sign-up screen. */
+export function AccountForm({ className, children }: { className: string; children: ReactNode }): ReactElement {
+  return (
+    <div className={`account-form ${className}`} style={{ background: cssColor(Constants.mainWhite) }}>
+      {/* A form for password managers; it never submits, so nothing typed reaches an address. */}
+      <form noValidate onSubmit={(e) => e.preventDefault()} autoComplete="on">
+        {children}
+      </form>
+    </div>
+  );
+}
+
+/** The e-mail field of both forms. */
+export function EmailField({ initialValue, onChange }: { initialValue: string; onChange: (text: string) => void }): ReactElement {
+  return (
+    <DefaultTextInput
+      label="Email"
+      name="email"
+      type="email"
+      autoComplete="email"
+      placeholder="johndoe@example.com"
+      initialValue={initialValue}
+      onChange={onChange}
+    />
+  );
+}
+
+/** A password field, hidden until its eye is pressed. */
+export function PasswordField({ name, autoComplete, onChange }: { name: string; autoComplete: string; onChange: (text: string) => void }): ReactElement {
+  const [shown, setShown] = useState(false);
+  return (
+    <DefaultTextInput
+      label="Password"
+      name={name}
+      autoComplete={autoComplete}
+      placeholder="******"
+      obscureText={!shown}
+      suffixIcon={<ShowPasswordToggle shown={shown} onToggle={() => setShown((s) => !s)} />}
+      onChange={onChange}
+    />
+  );
+}
 
 /** White at 54% laid over the theme's primary colour. */
 export const DISABLED_FORM_BUTTON = 0xff8be1b9;
