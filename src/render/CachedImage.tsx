@@ -74,29 +74,36 @@ export interface CachedImageProps {
   alt?: string;
 }
 
-type Shown = { state: 'loading' } | { state: 'done'; src: string; cached: boolean } | { state: 'failed' };
+type Shown = ({ state: 'loading' } | { state: 'done'; src: string; cached: boolean } | { state: 'failed' }) & {
+  /** The address this state belongs to. */
+  url: string;
+};
+
+function firstShown(url: string): Shown {
+  if (url === '') return { url, state: 'failed' };
+  return cacheable(url) ? { url, state: 'loading' } : { url, state: 'done', src: url, cached: false };
+}
 
 export function CachedImage({ url, width, fill = false, alt = '' }: CachedImageProps) {
-  const [shown, setShown] = useState<Shown>(() =>
-    url === '' ? { state: 'failed' } : cacheable(url) ? { state: 'loading' } : { state: 'done', src: url, cached: false },
-  );
-  const [loaded, setLoaded] = useState(false);
+  // A state held for an earlier address counts for nothing: the view starts over.
+  const [held, setShown] = useState<Shown>(() => firstShown(url));
+  const shown = held.url === url ? held : firstShown(url);
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const loaded = shown.state === 'done' && loadedSrc === shown.src;
 
   useEffect(() => {
     if (url === '' || !cacheable(url)) return;
     let live = true;
     let objectUrl: string | null = null;
-    setShown({ state: 'loading' });
-    setLoaded(false);
     loadPicture(url).then(
       (blob) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);
-        setShown({ state: 'done', src: objectUrl, cached: true });
+        setShown({ url, state: 'done', src: objectUrl, cached: true });
       },
       // Not readable here (network down and not cached, or a server without CORS): let
       // the picture element try on its own.
-      () => live && setShown({ state: 'done', src: url, cached: false }),
+      () => live && setShown({ url, state: 'done', src: url, cached: false }),
     );
     return () => {
       live = false;
@@ -129,11 +136,11 @@ export function CachedImage({ url, width, fill = false, alt = '' }: CachedImageP
           alt={alt}
           draggable={false}
           style={picture}
-          onLoad={() => setLoaded(true)}
+          onLoad={() => setLoadedSrc(shown.src)}
           onError={() => {
             // Bytes that are no picture are not worth keeping.
             if (shown.cached) void forgetPicture(url);
-            setShown({ state: 'failed' });
+            setShown({ url, state: 'failed' });
           }}
         />
       )}

@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CachedImage } from './CachedImage';
 import { CustomHtml, type CustomHtmlProps } from './CustomHtml';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -116,6 +117,23 @@ describe('pictures in content', () => {
     expect(host.querySelector('img')).toBeNull();
     expect(zoomBox(host)).toBeNull();
     expect(host.textContent).toBe('beforeafter');
+  });
+
+  it.each([
+    ['one address for another', 'https://x.test/w_100/a.png', 'https://x.test/w_100/b.png'],
+    ['no address yet, then one', '', 'https://x.test/w_100/b.png'],
+  ])('a picture view given %s in place shows the new picture', (_, first, next) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    mounted.push({ root, host });
+    act(() => root.render(<CachedImage url={first} width={100} />));
+    act(() => host.querySelector('img')?.dispatchEvent(new Event('load')));
+    act(() => root.render(<CachedImage url={next} width={100} />));
+    expect(host.querySelector('img')?.getAttribute('src')).toBe(next);
+    expect(host.querySelector('[data-broken-picture]')).toBeNull();
+    // Until the new picture has loaded, the spinner stands in its place.
+    expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
   });
 
   it('attributes other than src, alt and data-zoom never reach the picture', () => {
