@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type {
   ChallengeFixture, CourseFixture, CourseProfileFixture, Fixtures, QuestionFixture, SlideFixture, TopicFixture, UserFixture,
 } from './fixtureTypes.ts';
+import { seededRandom } from './seededRandom.ts';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -68,17 +69,6 @@ export function halfStake(stake: number): number {
 
 function clone<T>(value: T): T {
   return structuredClone(value);
-}
-
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** The in-memory service data. Content is fixed; accounts, points, quizzes and challenges change. */
