@@ -1,6 +1,7 @@
 // Shared steps of the introduction, account and hints browser tests.
 import { test as base, expect, type Page } from '@playwright/test';
-import { startDevApi, type DevApi } from '../../dev-api/server';
+import type { DevApi } from '../../dev-api/server';
+import { withOwnApi } from './ownApi';
 import { touchDrag } from './touch';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -14,24 +15,7 @@ const ARTIFACTS = fileURLToPath(new URL('../artifacts/screens/', import.meta.url
  * It is set up for every test, so the page never reaches the shared one.
  */
 export const test = base.extend<{ api: DevApi }>({
-  api: [
-    async ({ page }, use) => {
-      const api = await startDevApi({ port: 0, host: '127.0.0.1', control: false, challengeReplyDelayMs: -1 });
-      await page.route('**/api/v1/**', async (route) => {
-        const url = new URL(route.request().url());
-        try {
-          const response = await route.fetch({ url: api.url + url.pathname + url.search, maxRetries: 0 });
-          await route.fulfill({ response });
-        } catch {
-          await route.abort('connectionreset'); // the API dropped the connection
-        }
-      });
-      await use(api);
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await api.close();
-    },
-    { auto: true },
-  ],
+  api: [({ page }, use) => withOwnApi(page, use), { auto: true }],
 });
 
 /** Requests the API received for one endpoint key, in order. */

@@ -1,7 +1,8 @@
 // Shared steps of the main screen, home, profile, synchronisation and offline browser tests.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { startDevApi, type DevApi } from '../../dev-api/server';
+import type { DevApi } from '../../dev-api/server';
 import { openApp, storeState } from './appState';
+import { withOwnApi } from './ownApi';
 
 /**
  * Each test gets a development API of its own (real HTTP on port 0); requests of
@@ -9,24 +10,7 @@ import { openApp, storeState } from './appState';
  * failures belong to the test alone. Page errors are collected for the test to check.
  */
 export const test = base.extend<{ api: DevApi; pageErrors: string[] }>({
-  api: [
-    async ({ context }, provide) => {
-      const api = await startDevApi({ port: 0, host: '127.0.0.1', control: false, challengeReplyDelayMs: -1 });
-      await context.route('**/api/v1/**', async (route) => {
-        const url = new URL(route.request().url());
-        try {
-          const response = await route.fetch({ url: api.url + url.pathname + url.search, maxRetries: 0 });
-          await route.fulfill({ response });
-        } catch {
-          await route.abort('connectionreset');
-        }
-      });
-      await provide(api);
-      await context.unrouteAll({ behavior: 'ignoreErrors' });
-      await api.close();
-    },
-    { auto: true },
-  ],
+  api: [({ context }, provide) => withOwnApi(context, provide), { auto: true }],
   pageErrors: async ({ context }, provide) => {
     const errors: string[] = [];
     context.on('weberror', (e) => errors.push(String(e.error())));
