@@ -41,12 +41,15 @@ export function runOfFragment(fragment: string): string {
  */
 export function EquationView({ fragment }: { fragment: string }) {
   const run = useMemo(() => runOfFragment(fragment), [fragment]);
+  return <EquationRun run={run} />;
+}
+
+/**
+ * The renderer's hand-off of one cleaned text run that holds "\(": the view of the run's
+ * fragment, without building the fragment only to read the run back out of it.
+ */
+export function EquationRun({ run }: { run: string }) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => requestFill(host.current!, run), [run]);
   return <div ref={host} className="equation-view" />;
-}
-
-/** The renderer's hand-off of one cleaned text run that holds "\(". */
-export function EquationRun({ run }: { run: string }) {
-  return <EquationView fragment={equationFragment(run)} />;
 }
