@@ -63,10 +63,10 @@ function notifySettled(): void {
   for (const listener of [...settledListeners]) listener();
 }
 
-/** Puts the typeset run into the view; false when it is not typeset yet. */
-function fill(slot: Slot, typesetHere: boolean, firstScreen = false): boolean {
+/** Puts the typeset run into the view, typesetting it here when nothing has it yet; false without the maths chunk. */
+function fill(slot: Slot, firstScreen = false): boolean {
   const runtime = mathsRuntime();
-  const template = runtime && templateFor(slot.run, typesetHere);
+  const template = runtime && templateFor(slot.run, true);
   if (!runtime || !template) return false;
   slot.done = true;
   const { host } = slot;
@@ -145,7 +145,7 @@ function fillFirstScreen(): void {
     let any = false;
     queue.forEach((slot, i) => {
       const r = rects[i];
-      if (!r || !onScreen(r, shift, screen) || !fill(slot, true, true)) return;
+      if (!r || !onScreen(r, shift, screen) || !fill(slot, true)) return;
       shift += GUESSED_HEIGHT - r.height;
       any = true;
     });
@@ -188,7 +188,7 @@ function fillSlice(): void {
       waiting = true;
       continue;
     }
-    fill(slot, true);
+    fill(slot);
     if (performance.now() - t0 > SLICE_MS) break;
   }
   prune();
