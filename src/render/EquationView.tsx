@@ -1,10 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { requestFill } from './equationSlots';
-
-/** Writes the characters that would open markup as entities, so the page reads them as text. */
-export function escapeRun(run: string): string {
-  return run.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
+import { escapeHtml } from './typesetRun';
 
 const HEAD = [
   '    <style>',
@@ -21,7 +17,7 @@ const TAIL = '\n    </div>\n    ';
 
 /** The equation page fragment for one text run. */
 export function equationFragment(run: string): string {
-  return HEAD + escapeRun(run) + TAIL;
+  return HEAD + escapeHtml(run) + TAIL;
 }
 
 /** The text run an equation page fragment shows (its markup is never rendered). */

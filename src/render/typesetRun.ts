@@ -38,8 +38,9 @@ export function splitRun(run: string): RunPart[] {
   return parts;
 }
 
+/** Writes the characters that would open markup as entities, so a page reads them as text. */
 export function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** The markup of a run: its text escaped, each formula typeset by KaTeX. */
