@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { HtmlOldParser, defaultLinkStyle } from './HtmlOldParser';
+import { HtmlOldParser } from './HtmlOldParser';
 
 export interface CustomHtmlProps {
   data: string;
@@ -34,30 +34,11 @@ export function useScreenWidth(): number {
 }
 
 /** The one entry through which content HTML reaches the screen. */
-export function CustomHtml({
-  data,
-  textStyle,
-  padding,
-  backgroundColor,
-  blockSpacing = 14,
-  renderNewlines = false,
-  showImages = true,
-  linkStyle = defaultLinkStyle,
-  onImageError,
-}: CustomHtmlProps) {
+export function CustomHtml({ data, textStyle, padding, backgroundColor, ...parserProps }: CustomHtmlProps) {
   const width = useScreenWidth();
   return (
     <div style={{ width, maxWidth: '100%', boxSizing: 'border-box', padding, backgroundColor }}>
-      <HtmlOldParser
-        width={width}
-        html={data}
-        customTextStyle={textStyle ?? null}
-        blockSpacing={blockSpacing}
-        renderNewlines={renderNewlines}
-        showImages={showImages}
-        linkStyle={linkStyle}
-        onImageError={onImageError ?? null}
-      />
+      <HtmlOldParser width={width} html={data} customTextStyle={textStyle} {...parserProps} />
     </div>
   );
 }
