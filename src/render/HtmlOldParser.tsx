@@ -107,6 +107,7 @@ const UNDERLINE: CSSProperties = { textDecorationLine: 'underline' };
 const DOTTED_UNDERLINE: CSSProperties = { textDecorationLine: 'underline', textDecorationStyle: 'dotted' };
 const LINE_THROUGH: CSSProperties = { textDecorationLine: 'line-through' };
 const CENTRED_BOX: CSSProperties = { ...BOX, textAlign: 'center' };
+const DD: CSSProperties = { ...BOX, paddingLeft: 40 };
 const ROW: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%' };
 const NATURAL_CELL: CSSProperties = { flex: '0 1 auto', minWidth: 0 };
 const MARKER: CSSProperties = { padding: '0 4px', lineHeight: 'normal' };
@@ -168,9 +169,7 @@ interface Settings {
 /** Maps a parsed document onto React elements; one per build, holding the shared styles. */
 class TreeBuilder {
   private readonly paragraph: CSSProperties;
-  private readonly noscript = BOX;
   private readonly blockquote: CSSProperties;
-  private readonly dd: CSSProperties = { ...BOX, paddingLeft: 40 };
   private readonly figure: CSSProperties;
   private readonly dl: CSSProperties;
   private readonly pre: CSSProperties;
@@ -247,6 +246,7 @@ class TreeBuilder {
       case 'header':
       case 'main':
       case 'nav':
+      case 'noscript':
       case 'section':
         return this.el('div', BOX, e, layer);
       case 'address':
@@ -304,11 +304,9 @@ class TreeBuilder {
       case 'blockquote':
         return this.el('div', this.blockquote, e, layer);
       case 'dd':
-        return this.el('div', this.dd, e, layer);
+        return this.el('div', DD, e, layer);
       case 'p':
         return this.el('div', this.paragraph, e, layer);
-      case 'noscript':
-        return this.el('div', this.noscript, e, layer);
       case 'caption':
       case 'center':
         return this.el('div', CENTRED_BOX, e, layer);
@@ -452,7 +450,7 @@ function useShownPieces(content: ParsedContent): number {
   return shown;
 }
 
-function settingsOf(props: HtmlOldParserProps): Settings {
+function settingsOf(props: Omit<HtmlOldParserProps, 'html' | 'renderNewlines'>): Settings {
   return {
     width: props.width,
     blockSpacing: props.blockSpacing ?? 14,
@@ -482,10 +480,10 @@ export function HtmlOldParser(props: HtmlOldParserProps) {
   const pieces = useMemo(
     () =>
       new PieceCache(
-        new TreeBuilder(settingsOf({ html, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError })),
+        new TreeBuilder(settingsOf({ width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError })),
         content,
       ),
-    [content, html, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError],
+    [content, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError],
   );
   const shown = useShownPieces(content);
   return pieces.view(shown);
