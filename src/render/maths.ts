@@ -168,8 +168,9 @@ function isHappyDom(): boolean {
 
 /** Typesets runs in the worker (or here, when there is no worker); resolves once cached. */
 export function typesetAhead(runs: readonly string[]): Promise<void> {
-  const missing = [...new Set(runs)].filter((run) => !cache.has(run) && !inFlight.has(run));
-  const pending = [...new Set(runs)].map((run) => inFlight.get(run)).filter((p): p is Promise<void> => !!p);
+  const distinct = [...new Set(runs)];
+  const missing = distinct.filter((run) => !cache.has(run) && !inFlight.has(run));
+  const pending = distinct.map((run) => inFlight.get(run)).filter((p): p is Promise<void> => !!p);
   let ready: Promise<void> | undefined;
   if (missing.length > 0) {
     const w = mathsWorker();
