@@ -1,34 +1,20 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { mountEach } from '../testing/mount';
 import { CustomHtml } from './CustomHtml';
 import { EquationView, equationFragment, runOfFragment } from './EquationView';
 import { whenSettled } from './equationSlots';
 import { splitKatexCss } from './katexRuntime';
 import { cachedMarkup, mathsRuns, prepareMaths } from './maths';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let mounted: { root: Root; host: HTMLElement }[] = [];
-
-afterEach(() => {
-  for (const { root, host } of mounted) {
-    act(() => root.unmount());
-    host.remove();
-  }
-  mounted = [];
-});
+const mounted = mountEach();
 
 async function show(node: React.ReactNode): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  mounted.push({ root, host });
-  await act(async () => root.render(node));
+  await act(async () => mounted.root.render(node));
   await act(() => whenSettled());
-  return host;
+  return mounted.host;
 }
 
 function views(host: HTMLElement): HTMLElement[] {

@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { mountEach } from '../testing/mount';
 import { CachedImage } from './CachedImage';
 import { CustomHtml, type CustomHtmlProps } from './CustomHtml';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-let mounted: { root: Root; host: HTMLElement }[] = [];
+const mounted = mountEach();
 
 beforeAll(() => {
   (window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM.setViewport({
@@ -18,21 +16,9 @@ beforeAll(() => {
   });
 });
 
-afterEach(() => {
-  for (const { root, host } of mounted) {
-    act(() => root.unmount());
-    host.remove();
-  }
-  mounted = [];
-});
-
 function show(data: string, props: Partial<CustomHtmlProps> = {}): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  mounted.push({ root, host });
-  act(() => root.render(<CustomHtml data={data} {...props} />));
-  return host;
+  mounted.render(<CustomHtml data={data} {...props} />);
+  return mounted.host;
 }
 
 function zoomBox(host: HTMLElement): HTMLElement | null {
@@ -123,13 +109,10 @@ describe('pictures in content', () => {
     ['one address for another', 'https://x.test/w_100/a.png', 'https://x.test/w_100/b.png'],
     ['no address yet, then one', '', 'https://x.test/w_100/b.png'],
   ])('a picture view given %s in place shows the new picture', (_, first, next) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    mounted.push({ root, host });
-    act(() => root.render(<CachedImage url={first} width={100} />));
+    const { host } = mounted;
+    mounted.render(<CachedImage url={first} width={100} />);
     act(() => host.querySelector('img')?.dispatchEvent(new Event('load')));
-    act(() => root.render(<CachedImage url={next} width={100} />));
+    mounted.render(<CachedImage url={next} width={100} />);
     expect(host.querySelector('img')?.getAttribute('src')).toBe(next);
     expect(host.querySelector('[data-broken-picture]')).toBeNull();
     // Until the new picture has loaded, the spinner stands in its place.

@@ -1,34 +1,27 @@
 // @vitest-environment happy-dom
 import { act, createElement, isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
+import { mount as mountRoot, type Mounted } from '../testing/mount';
 import { EquationRun } from './EquationView';
 import { HtmlImage, type HtmlImageProps } from './HtmlImage';
 import { HtmlOldParser, parse, type HtmlOldParserProps } from './HtmlOldParser';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const WIDTH = 360;
-let mounted: { root: Root; host: HTMLElement }[] = [];
+let mounted: Mounted[] = [];
 
 afterEach(() => {
-  for (const { root, host } of mounted) {
-    act(() => root.unmount());
-    host.remove();
-  }
+  for (const m of mounted) m.unmount();
   mounted = [];
 });
 
 /** Mounts the renderer and returns the body box (the parent of the content's own views). */
 function mount(html: string, props: Partial<HtmlOldParserProps> = {}, wrap?: (n: ReactNode) => ReactNode): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  mounted.push({ root, host });
+  const m = mountRoot();
+  mounted.push(m);
   const view = createElement(HtmlOldParser, { width: WIDTH, html, ...props });
-  act(() => root.render(wrap ? wrap(view) : view));
-  return host.firstElementChild!.firstElementChild as HTMLElement;
+  m.render(wrap ? wrap(view) : view);
+  return m.host.firstElementChild!.firstElementChild as HTMLElement;
 }
 
 /** Every element of a type in a built view, with its props. */
@@ -373,10 +366,9 @@ describe('long content', () => {
   });
 
   it('builds everything at once through parse', () => {
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() => root.render(parse({ width: WIDTH, html: many }) as ReactElement));
-    expect(host.firstElementChild!.firstElementChild!.children).toHaveLength(300);
-    act(() => root.unmount());
+    const m = mountRoot();
+    mounted.push(m);
+    m.render(parse({ width: WIDTH, html: many }));
+    expect(m.host.firstElementChild!.firstElementChild!.children).toHaveLength(300);
   });
 });
