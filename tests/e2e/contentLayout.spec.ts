@@ -1,15 +1,12 @@
 // Layout of content HTML in real Chromium: the geometry the renderer promises.
 import { expect, test, type Page } from '@playwright/test';
 import { placeholderPicture } from '../../dev-api/png';
+import { openHarness, showContent } from './renderHarness';
 
 const SCREEN = 390;
 
-async function show(page: Page, data: string) {
-  // The renderer's test page (render-harness.html) shows content through CustomHtml.
-  await page.evaluate(
-    (html) => (window as unknown as { harness: { render(p: { data: string }): Promise<void> } }).harness.render({ data: html }),
-    data,
-  );
+function show(page: Page, data: string) {
+  return showContent(page, { data });
 }
 
 /** The box of the innermost element showing exactly this text. */
@@ -39,8 +36,7 @@ function textTop(page: Page, text: string) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/render-harness.html');
-  await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
+  await openHarness(page);
 });
 
 test('paragraph gaps add up and breaks end lines or leave a blank line 14 high', async ({ page }) => {

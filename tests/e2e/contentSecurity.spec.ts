@@ -2,6 +2,7 @@
 // and no request leaves for an address the content named other than its pictures.
 import { expect, test, type Page } from '@playwright/test';
 import { placeholderPicture } from '../../dev-api/png';
+import { openHarness, showContent } from './renderHarness';
 
 const RUN = 'top.__pwned=1';
 const SVG_SCRIPT = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" onload="${RUN}"><script>${RUN}</script></svg>`).toString('base64');
@@ -173,8 +174,7 @@ test.describe('content cannot run script', () => {
         };
       }
     });
-    await page.goto('/render-harness.html');
-    await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
+    await openHarness(page);
   });
 
   test('the hooks see a script that does run', async ({ page }) => {
@@ -196,7 +196,7 @@ test.describe('content cannot run script', () => {
     test.setTimeout(120_000);
     const harness = page.url();
     for (const [name, html] of [...HTML_PAYLOADS, ...TEX_PAYLOADS]) {
-      await page.evaluate((data) => (window as unknown as { harness: { render(p: unknown): Promise<void> } }).harness.render({ data }), html);
+      await showContent(page, { data: html });
       // Taps on whatever shows, links included: a link takes the tap and goes nowhere.
       for (const el of await page.locator('#root span, #root div').all()) {
         if (await el.isVisible()) await el.click({ position: { x: 1, y: 1 }, force: true, timeout: 1000 }).catch(() => undefined);

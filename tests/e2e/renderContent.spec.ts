@@ -4,21 +4,10 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { startDevApi } from '../../dev-api/server';
 import { placeholderPicture } from '../../dev-api/png';
+import { openHarness, showContent } from './renderHarness';
 
 type Slide = { id: number; body: string };
 const content = JSON.parse(readFileSync(new URL('../../dev-api/fixtures/content.json', import.meta.url), 'utf8')) as { slides: Slide[] };
-
-async function open(page: Page) {
-  await page.goto('/render-harness.html');
-  await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
-}
-
-async function show(page: Page, props: Record<string, unknown>) {
-  await page.evaluate(
-    (p) => (window as unknown as { harness: { render(p: unknown): Promise<void> } }).harness.render(p),
-    props,
-  );
-}
 
 /** Every equation view: its own height, its page's height, what the page holds. */
 function equationViews(page: Page) {
@@ -47,8 +36,8 @@ test('sample lesson content: maths typeset, a table, sub and sup, an embedded an
     const formulas = bodies.join('').split('\\(').length - 1;
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
-    await open(page);
-    await show(page, { data: bodies.join('<hr>') });
+    await openHarness(page);
+    await showContent(page, { data: bodies.join('<hr>') });
 
     const views = await equationViews(page);
     expect(views.length).toBeGreaterThan(2);
@@ -105,8 +94,8 @@ test('sample lesson content: maths typeset, a table, sub and sup, an embedded an
 });
 
 test('an equation keeps its page colours inside a white-text option card', async ({ page }) => {
-  await open(page);
-  await show(page, {
+  await openHarness(page);
+  await showContent(page, {
     data: '<p>plain words and \\(x + 1 = 2\\) here</p>',
     textStyle: { color: '#ffffff' },
     backgroundColor: 'rgb(4, 191, 104)',
@@ -117,7 +106,7 @@ test('an equation keeps its page colours inside a white-text option card', async
   expect(view.width).toBe(390);
   expect(view.text).toContain('plain words and ');
   // The same words outside a run with maths keep the card's colour.
-  await show(page, { data: '<p>plain words</p>', textStyle: { color: '#ffffff' } });
+  await showContent(page, { data: '<p>plain words</p>', textStyle: { color: '#ffffff' } });
   const colour = await page.evaluate(() => {
     const walker = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT);
     return getComputedStyle(walker.nextNode()!.parentElement!).color;
@@ -126,10 +115,10 @@ test('an equation keeps its page colours inside a white-text option card', async
 });
 
 test('the maths chunk is fetched when a page first needs it, not with the page', async ({ page }) => {
-  await open(page);
+  await openHarness(page);
   const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /katexRuntime/.test(e.name)));
   expect(await loaded()).toBe(false);
-  await show(page, { data: '<p>\\(a^2\\)</p>' });
+  await showContent(page, { data: '<p>\\(a^2\\)</p>' });
   expect(await loaded()).toBe(true);
 });
 
@@ -140,7 +129,7 @@ test('a network picture shown once shows again offline, from the picture cache',
     served++;
     await route.fulfill({ status: 200, contentType: 'image/png', body: png });
   });
-  await open(page);
+  await openHarness(page);
   const html = '<p><img src="pictures/w_120,h_60/dot.png"></p>';
   const shownPicture = async () => {
     await page.waitForFunction(() => {
@@ -149,7 +138,7 @@ test('a network picture shown once shows again offline, from the picture cache',
     });
     return page.evaluate(() => ({ src: document.querySelector('img')!.getAttribute('src')!, width: document.querySelector('img')!.getBoundingClientRect().width }));
   };
-  await show(page, { data: html });
+  await showContent(page, { data: html });
   expect(await shownPicture()).toEqual({ src: expect.stringMatching(/^blob:/), width: 120 });
   expect(served).toBe(1);
 
@@ -158,16 +147,15 @@ test('a network picture shown once shows again offline, from the picture cache',
   await page.reload().catch(() => undefined);
   await context.setOffline(false);
   await context.route('**/pictures/**', (route) => route.abort('internetdisconnected'));
-  await page.goto('/render-harness.html');
-  await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
-  await show(page, { data: html });
+  await openHarness(page);
+  await showContent(page, { data: html });
   expect(await shownPicture()).toEqual({ src: expect.stringMatching(/^blob:/), width: 120 });
 });
 
 test('a picture that cannot be loaded shows the broken-picture mark', async ({ page, context }) => {
   await context.route('**/pictures/**', (route) => route.fulfill({ status: 404, body: 'gone' }));
-  await open(page);
-  await show(page, { data: '<p>before <img src="pictures/w_80/missing.png"> after</p>' });
+  await openHarness(page);
+  await showContent(page, { data: '<p>before <img src="pictures/w_80/missing.png"> after</p>' });
   await expect(page.locator('[data-broken-picture]')).toHaveCount(1);
   await expect(page.locator('#root img')).toHaveCount(0);
 });
@@ -180,7 +168,7 @@ test('on a wide screen, pictures are sized by the phone-width column of the app,
   await page.goto('/render-harness.html');
   await page.addStyleTag({ content: ':root { --frame-max-width: 480px; }' });
   await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
-  await show(page, {
+  await showContent(page, {
     data: '<p><img src="pictures/w_600,h_300/a.png" data-zoom="zoomable"></p><p><img src="pictures/w_800,h_400/b.png"></p>',
   });
   await expect(page.locator('#root [data-picture-state="done"]')).toHaveCount(2);
@@ -194,7 +182,7 @@ test('on a wide screen, pictures are sized by the phone-width column of the app,
 });
 
 test('a long slide typesets the runs on the first screen at once and the others after', async ({ page }) => {
-  await open(page);
+  await openHarness(page);
   const runs = Array.from({ length: 40 }, (_, i) => `<p>Step ${i}: \\(x_{${i}} = \\frac{${i}}{2}\\) and so on.</p>`).join('');
   const views = await page.evaluate(
     (data) => (window as unknown as { harness: { renderFirstScreen(p: unknown): Promise<{ top: number; height: number; typeset: boolean }[]> } }).harness.renderFirstScreen({ data }),
@@ -216,9 +204,9 @@ test('a long slide typesets the runs on the first screen at once and the others 
 });
 
 test('an embedded picture can be pinched to zoom', async ({ page }) => {
-  await open(page);
+  await openHarness(page);
   const png = placeholderPicture('z', 40, 20).toString('base64');
-  await show(page, { data: `<p><img src="data:image/png;base64,${png}"></p>` });
+  await showContent(page, { data: `<p><img src="data:image/png;base64,${png}"></p>` });
   const box = (await page.locator('[data-zoomable]').boundingBox())!;
   const scale = () =>
     page.evaluate(() => {
@@ -241,9 +229,9 @@ test('an embedded picture can be pinched to zoom', async ({ page }) => {
 });
 
 test('only a view whose formula is wider than the screen scrolls sideways', async ({ page }) => {
-  await open(page);
+  await openHarness(page);
   const wide = Array.from({ length: 30 }, (_, i) => `a_{${i}}`).join(' & ');
-  await show(page, { data: `<p>\\(\\begin{pmatrix} ${wide} \\end{pmatrix}\\)</p><p>short \\(x = 1\\)</p>` });
+  await showContent(page, { data: `<p>\\(\\begin{pmatrix} ${wide} \\end{pmatrix}\\)</p><p>short \\(x = 1\\)</p>` });
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -269,8 +257,8 @@ test('when the maths chunk cannot be fetched, views wait 1 high and fill once it
     if (refused++ === 0) await route.abort('internetdisconnected');
     else await route.continue();
   });
-  await open(page);
-  const rendering = show(page, { data: '<p>so \\(y = 2x\\) holds</p>' });
+  await openHarness(page);
+  const rendering = showContent(page, { data: '<p>so \\(y = 2x\\) holds</p>' });
   await expect.poll(() => refused).toBe(1);
   // The page stays responsive while it waits.
   expect(await page.evaluate(() => document.querySelector<HTMLElement>('.equation-view')!.getBoundingClientRect().height)).toBe(1);
