@@ -1,4 +1,4 @@
-import { DB } from './DB';
+import { insertRow, selectRows } from './DB';
 import { asObject, FieldError, intOrNull, listField, textOrNull, type Json } from './fields';
 import { CourseProfile } from './CourseProfile';
 
@@ -62,19 +62,12 @@ export class User {
     };
   }
 
-  async insertToDb(): Promise<void> {
-    const db = await DB.initialize();
-    const row = this.toJson();
-    const cols = Object.keys(row);
-    await db.execute(
-      `INSERT OR REPLACE INTO users (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-      cols.map((c) => row[c] as string | number | null),
-    );
+  insertToDb(): Promise<void> {
+    return insertRow('users', this.toJson());
   }
 
   static async users(): Promise<User[]> {
-    const db = await DB.initialize();
-    const rows = await db.execute('SELECT * FROM users ORDER BY id ASC');
+    const rows = await selectRows('SELECT * FROM users ORDER BY id ASC');
     return rows.map((r) => User.fromJson(r));
   }
 }
