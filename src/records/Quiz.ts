@@ -1,7 +1,7 @@
 import { ApiRequest } from './ApiRequest';
 import { CourseProfile } from './CourseProfile';
 import { insertRow, selectRows } from './DB';
-import { asObject, FieldError, flag, int, intOrNull, jsonField, text, textOrNull, type Json } from './fields';
+import { asObject, flag, int, intOrNull, listField, text, textOrNull, type Json } from './fields';
 import type { Option } from './Option';
 import type { Question } from './Question';
 import { Topic } from './Topic';
@@ -21,15 +21,13 @@ export interface AnsweredQuestion {
 export type QuizType = 'topic' | 'quiz' | 'random';
 
 function attemptsOf(map: Json): QuestionAttempt[] | null {
-  const v = jsonField(map, 'questions_map');
-  if (v === null) return null;
-  if (!Array.isArray(v)) throw new FieldError('questions_map', 'a list', v);
-  return v.map((e) => {
-    const entry = asObject(e, 'questions_map');
-    const id = intOrNull(entry, 'question_id');
-    if (id === null) throw new FieldError('question_id', 'an integer', id);
-    return { question_id: id, attempt: textOrNull(entry, 'attempt') };
-  });
+  const list = listField(map, 'questions_map');
+  return (
+    list?.map((e) => {
+      const entry = asObject(e, 'questions_map');
+      return { question_id: int(entry, 'question_id'), attempt: textOrNull(entry, 'attempt') };
+    }) ?? null
+  );
 }
 
 // Sends in flight by quiz id: the quiz page and the synchronisation may hold two copies of one quiz.
