@@ -94,18 +94,13 @@ function AvatarView({ look }: { look: AvatarLook }): ReactElement {
   );
 }
 
-let files: readonly string[] | undefined;
-
 /** The avatar catalogue: nine pictures by id, or a circle of initials. */
 export const Avatars = {
-  get files(): readonly string[] {
-    files ??= Object.freeze(Array.from({ length: PICTURE_COUNT }, (_, i) => `assets/avatars/00${i + 1}.png`));
-    return files;
-  },
+  files: Object.freeze(Array.from({ length: PICTURE_COUNT }, (_, i) => `assets/avatars/00${i + 1}.png`)) as readonly string[],
 
   /** Nine pictures at width 80 with a margin of 13. */
   get avatars(): ReactElement[] {
-    return Avatars.files.map((_, i) => <AvatarView key={i} look={avatarLook(i + 1)} />);
+    return Avatars.smallAvatars(DEFAULT_WIDTH);
   },
 
   smallAvatars(width: number, { margin = DEFAULT_MARGIN }: { margin?: number } = {}): ReactElement[] {
