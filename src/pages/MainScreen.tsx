@@ -51,8 +51,7 @@ export function MainScreen(): ReactElement {
     const drawerOnly = seen.current.drawerOpen !== drawerOpen && seen.current.currentPage === currentPage;
     seen.current = { drawerOpen, currentPage };
     if (drawerOnly) return;
-    const s = sync.current;
-    if (s && s.fetchState !== 1) void s.tryFetchData();
+    void sync.current?.tryFetchData();
   });
 
   // An open drawer takes the back action for itself.
@@ -158,6 +157,7 @@ function CourseDrawer({ open, onOpenChange, children }: { open: boolean; onOpenC
   const start = useRef<{ x: number; t: number; from: number } | null>(null);
 
   const width = () => Math.min(DRAWER_WIDTH, window.innerWidth - 56);
+  const offsetAt = (s: { x: number; from: number }, clientX: number) => Math.max(-width(), Math.min(0, s.from + clientX - s.x));
 
   const begin = (e: ReactPointerEvent, from: number) => {
     (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
@@ -167,14 +167,14 @@ function CourseDrawer({ open, onOpenChange, children }: { open: boolean; onOpenC
   const move = (e: ReactPointerEvent) => {
     const s = start.current;
     if (!s) return;
-    setDrag(Math.max(-width(), Math.min(0, s.from + e.clientX - s.x)));
+    setDrag(offsetAt(s, e.clientX));
   };
   const end = (e: ReactPointerEvent) => {
     const s = start.current;
     start.current = null;
     setDrag(null);
     if (!s) return;
-    const offset = Math.max(-width(), Math.min(0, s.from + e.clientX - s.x));
+    const offset = offsetAt(s, e.clientX);
     const velocity = (e.clientX - s.x) / Math.max(1, e.timeStamp - s.t); // px per ms
     if (Math.abs(e.clientX - s.x) < 5) return; // a tap, not a drag
     if (velocity > 0.5) onOpenChange(true);
