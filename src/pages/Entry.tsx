@@ -4,6 +4,7 @@ import { SecureStore } from '../platform/SecureStore';
 import { OpenElsewhereError } from '../platform/sqlite/workerConnection';
 import { User } from '../records/User';
 import { Constants } from '../widgets/Constants';
+import { BLUE_GREY } from '../widgets/ErrorOccured';
 import { MdiIcon } from '../widgets/MdiIcon';
 import { cssColor } from '../widgets/color';
 import { MainScreen } from './MainScreen';
@@ -49,7 +50,7 @@ function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void 
   const elsewhere = error instanceof OpenElsewhereError;
   return (
     <div className="entry-failure" role="alert">
-      <MdiIcon code={0xf028} size={100} color={0xff607d8b} />
+      <MdiIcon code={0xf028} size={100} color={BLUE_GREY} />
       <p className="entry-failure__message">
         {elsewhere ? 'Tovik is already open in another tab or window.' : 'Tovik could not read its stored data.'}
       </p>

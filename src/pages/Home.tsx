@@ -6,6 +6,7 @@ import type { CourseProfile } from '../records/CourseProfile';
 import type { OpponentProfile } from '../records/OpponentProfile';
 import { CachedImage } from '../render/CachedImage';
 import { Avatars } from '../widgets/Avatars';
+import { BLUE_GREY } from '../widgets/ErrorOccured';
 import { MaterialIcon } from '../widgets/MaterialIcon';
 import { MdiIcon } from '../widgets/MdiIcon';
 import { ScreenTitle } from '../widgets/ScreenTitle';
@@ -114,7 +115,7 @@ function CourseCard({ model, profile, loading }: { model: MainModel; profile: Co
   }
   return (
     <PlaceholderCard>
-      <MdiIcon code={0xf028} size={50} color={0xff607d8b} />
+      <MdiIcon code={0xf028} size={50} color={BLUE_GREY} />
       <p className="home-offline">You need internet to load the app the first time.</p>
     </PlaceholderCard>
   );
