@@ -1,16 +1,10 @@
 import { ApiRequest } from '../records/ApiRequest';
 import type { CourseProfile } from '../records/CourseProfile';
-import { asObject, FieldError, type Json } from '../records/fields';
+import { objectList } from '../records/fields';
 import { Question } from '../records/Question';
 import { Slide } from '../records/Slide';
 import { Topic } from '../records/Topic';
 import { background, type ModelBase } from './modelBase';
-
-function listOf(answer: Json, key: string): Json[] {
-  const v = answer[key];
-  if (!Array.isArray(v)) throw new FieldError(key, 'a list', v);
-  return v.map((e) => asObject(e, key));
-}
 
 /** Topics and slides with store-then-server loading, and the content download. */
 export function LearnModel<TBase extends ModelBase>(Base: TBase) {
@@ -44,7 +38,7 @@ export function LearnModel<TBase extends ModelBase>(Base: TBase) {
       const reply = await ApiRequest.get(`/courses/${courseId}/topics`);
       if (!ApiRequest.readOk(reply)) return null;
       // Read every entry before storing any: a malformed answer stores nothing.
-      const list = listOf(ApiRequest.decode(reply), 'data').map((entry) => Topic.fromJson(entry));
+      const list = objectList(ApiRequest.decode(reply), 'data').map((entry) => Topic.fromJson(entry));
       for (const topic of list) background(topic.insertToDb());
       this.courseTopics = list;
       return list;
@@ -75,8 +69,8 @@ export function LearnModel<TBase extends ModelBase>(Base: TBase) {
       const reply = await ApiRequest.get(`/topics/${topic.id}`);
       if (!ApiRequest.readOk(reply)) return topic;
       const answer = ApiRequest.decode(reply);
-      const slides = listOf(answer, 'slides').map((entry) => Slide.fromJson(entry));
-      const questions = listOf(answer, 'questions').map((entry) => Question.fromJson(entry));
+      const slides = objectList(answer, 'slides').map((entry) => Slide.fromJson(entry));
+      const questions = objectList(answer, 'questions').map((entry) => Question.fromJson(entry));
       // Read every entry before storing any: a malformed answer stores nothing.
       for (const slide of slides) background(slide.insertToDb());
       for (const question of questions) background(question.insertToDb());

@@ -1,6 +1,6 @@
 import { ApiRequest } from '../records/ApiRequest';
 import type { Course } from '../records/Course';
-import { asObject, FieldError } from '../records/fields';
+import { objectList } from '../records/fields';
 import { Question } from '../records/Question';
 import { Quiz } from '../records/Quiz';
 import { RandomString } from '../records/RandomString';
@@ -66,9 +66,7 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
       const query = topicId === undefined || topicId === null ? '' : `?topic=${topicId}`;
       const reply = await ApiRequest.get(`/courses/${courseId}/questions/${query}`);
       if (!ApiRequest.readOk(reply)) return null;
-      const data = ApiRequest.decode(reply).data;
-      if (!Array.isArray(data)) throw new FieldError('data', 'a list', data);
-      const list = data.map((entry) => Question.fromJson(asObject(entry, 'data')));
+      const list = objectList(ApiRequest.decode(reply), 'data').map((entry) => Question.fromJson(entry));
       for (const question of list) background(question.insertToDb());
       return list;
     }

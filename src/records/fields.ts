@@ -71,6 +71,13 @@ export function listField(map: Json, key: string): unknown[] | null {
   return v;
 }
 
+/** A list of objects that must be present, as a decoded server answer holds it. */
+export function objectList(map: Json, key: string): Json[] {
+  const v = map[key];
+  if (!Array.isArray(v)) throw new FieldError(key, 'a list', v);
+  return v.map((e) => asObject(e, key));
+}
+
 /** An object field that may be missing or null. */
 export function objectOrNull(map: Json, key: string): Json | null {
   const v = map[key];
