@@ -66,7 +66,7 @@ export class ApiRequest {
   static async headers(): Promise<Record<string, string>> {
     const headers: Record<string, string> = { 'Content-type': 'application/json', Accept: 'application/json' };
     const token = await SecureStore.read('token');
-    if (token !== null && token !== undefined) headers.Authorization = `Bearer ${token}`;
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
@@ -90,12 +90,7 @@ export class ApiRequest {
 
   /** The body of a successful answer as a JSON object; an undecodable answer fails the operation. */
   static decode(reply: ApiReply): ApiResponse {
-    let value: unknown;
-    try {
-      value = JSON.parse(reply.body);
-    } catch {
-      throw new ApiDecodeError(`Answer ${reply.status} is not JSON`);
-    }
+    const value = reply.json; // parsed once, when the answer came in
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new ApiDecodeError(`Answer ${reply.status} is not a JSON object`);
     }
