@@ -7,8 +7,8 @@ import { DevState, type ChallengeRecord, type UserRecord } from './state.ts';
 export const PAGE_SIZE = 10;
 export const ABBREVIATED_LEADERBOARD_SIZE = 5;
 
-export function userJson(state: DevState, user: UserRecord, withProfiles = true) {
-  const base = {
+export function userJson(state: DevState, user: UserRecord) {
+  return {
     id: user.id,
     email: user.email,
     first_name: user.first_name,
@@ -20,8 +20,8 @@ export function userJson(state: DevState, user: UserRecord, withProfiles = true)
     updated_at: user.updated_at,
     avatar_id: user.avatar_id,
     role: user.role,
+    course_profiles: courseProfilesJson(state, user.id),
   };
-  return withProfiles ? { ...base, course_profiles: courseProfilesJson(state, user.id) } : base;
 }
 
 export function courseProfilesJson(state: DevState, userId: number) {
