@@ -27,10 +27,10 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-export type Rgb = [number, number, number];
+type Rgb = [number, number, number];
 
 /** Encodes an RGB picture; `pixel(x, y)` gives each pixel's colour. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
@@ -61,10 +61,15 @@ function hashText(text: string): number {
   return h >>> 0;
 }
 
-/** A placeholder picture: a colour chosen by name, a lighter disc and a grid, so pictures are told apart. */
-export function placeholderPicture(name: string, width: number, height: number): Buffer {
+/** A colour chosen by name, so pictures are told apart. */
+function colourOf(name: string): Rgb {
   const h = hashText(name);
-  const base: Rgb = [60 + (h & 0x7f), 60 + ((h >>> 8) & 0x7f), 60 + ((h >>> 16) & 0x7f)];
+  return [60 + (h & 0x7f), 60 + ((h >>> 8) & 0x7f), 60 + ((h >>> 16) & 0x7f)];
+}
+
+/** A placeholder picture: the name's colour, a lighter disc and a grid. */
+export function placeholderPicture(name: string, width: number, height: number): Buffer {
+  const base = colourOf(name);
   const light: Rgb = [Math.min(255, base[0] + 90), Math.min(255, base[1] + 90), Math.min(255, base[2] + 90)];
   const cx = width / 2;
   const cy = height / 2;
@@ -78,8 +83,7 @@ export function placeholderPicture(name: string, width: number, height: number):
 }
 
 export function placeholderSvg(name: string, width: number, height: number): string {
-  const h = hashText(name);
-  const fill = `rgb(${60 + (h & 0x7f)},${60 + ((h >>> 8) & 0x7f)},${60 + ((h >>> 16) & 0x7f)})`;
+  const fill = `rgb(${colourOf(name).join(',')})`;
   const r = Math.min(width, height) / 3;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`
     + `<rect width="100%" height="100%" fill="${fill}"/>`
