@@ -450,9 +450,12 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
     list.push({ ...failure });
     failures.set(endpoint, list);
   };
-  const reset = () => {
+  const stopTimers = () => {
     for (const t of replyTimers.values()) clearTimeout(t);
     replyTimers.clear();
+  };
+  const reset = () => {
+    stopTimers();
     clearFailures();
     state.reset();
   };
@@ -488,10 +491,6 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
 
   const setFallbackOrigin = (origin: string) => {
     fallbackOrigin = options.publicOrigin ?? origin;
-  };
-  const stopTimers = () => {
-    for (const t of replyTimers.values()) clearTimeout(t);
-    replyTimers.clear();
   };
   return { app, state, inject, clearFailures, reset, setFallbackOrigin, stopTimers };
 }
