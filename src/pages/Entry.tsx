@@ -3,6 +3,7 @@ import { Pager, createPagerController, type PagerController } from '../platform/
 import { SecureStore } from '../platform/SecureStore';
 import { OpenElsewhereError } from '../platform/sqlite/workerConnection';
 import { User } from '../records/User';
+import { BlockButton } from '../widgets/BlockButton';
 import { Constants } from '../widgets/Constants';
 import { BLUE_GREY } from '../widgets/ErrorOccured';
 import { MdiIcon } from '../widgets/MdiIcon';
@@ -57,9 +58,9 @@ function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void 
       <p className="entry-failure__hint">
         {elsewhere ? 'Close it there, then reload this page.' : 'If this continues, please contact us'}
       </p>
-      <button type="button" className="entry-failure__button" onClick={elsewhere ? () => location.reload() : onRetry}>
-        {elsewhere ? 'Reload' : 'Try again'}
-      </button>
+      <div className="entry-failure__action">
+        <BlockButton label={elsewhere ? 'Reload' : 'Try again'} onPressed={elsewhere ? () => location.reload() : onRetry} />
+      </div>
     </div>
   );
 }
