@@ -88,7 +88,7 @@ export function MainScreen(): ReactElement {
   return (
     <MainModelScope.Provider value={model}>
       <div className="main-screen" data-current-page={currentPage}>
-        <header className="main-app-bar">
+        <header className="app-bar main-app-bar">
           <button type="button" className="main-icon-button" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
             <MaterialIcon name="menu" size={24} />
           </button>
