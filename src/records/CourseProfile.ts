@@ -47,12 +47,8 @@ export class CourseProfile {
 
   /** Attaches each profile's stored course, one lookup after another; same order, same objects. */
   static async attachCourses(profiles: CourseProfile[]): Promise<CourseProfile[]> {
-    const result: CourseProfile[] = [];
-    for (const p of profiles) {
-      result.push(p);
-      p.course = await Course.whereId(p.courseId);
-    }
-    return result;
+    for (const p of profiles) await CourseProfile.withCourse(p);
+    return profiles;
   }
 
   private static async withCourse(p: CourseProfile): Promise<CourseProfile> {
