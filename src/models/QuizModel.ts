@@ -43,13 +43,12 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
       quiz.courseId = course?.id ?? null;
       quiz.type = type;
       const size = sizeOf(type);
-      let kept: Question[];
-      if (type === Quiz.types.topic) {
-        kept = shuffle(await Question.whereTopicId(quiz.topicId as number)).slice(0, size);
-      } else {
-        // The store already picks a uniformly random subset in random order; the shuffle keeps the order random either way.
-        kept = shuffle(await Question.whereCourseId(quiz.courseId as number, size)).slice(0, size);
-      }
+      // A course's questions come from the store already as a random subset in random order; the shuffle keeps the order random either way.
+      const stored =
+        type === Quiz.types.topic
+          ? await Question.whereTopicId(quiz.topicId as number)
+          : await Question.whereCourseId(quiz.courseId as number, size);
+      let kept = shuffle(stored).slice(0, size);
       if (kept.length === 0) {
         const courseId = topic ? topic.courseId : (course?.id as number);
         const fetched = (await this.getQuizQuestionsFromApi(courseId, topic?.id)) ?? [];
