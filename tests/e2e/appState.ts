@@ -8,19 +8,30 @@ export interface StoredState {
 }
 
 /**
- * Stores state through the app's own modules on the set-up page, then closes it:
- * only one page of the origin may hold the database, so the app opens after.
+ * Runs `fn(arg)` on the set-up page, which holds the app's own store modules, then closes it:
+ * only one page of the origin may hold the database, so the app must not be open meanwhile.
  */
-export async function storeState(context: BrowserContext, state: StoredState): Promise<void> {
+export async function onSetupPage<Arg, R>(context: BrowserContext, fn: (arg: Arg) => Promise<R>, arg: Arg): Promise<R> {
   const page = await context.newPage();
   await page.goto('/tests/harness/setup.html');
   await page.waitForFunction(() => window.tovikSetup !== undefined);
-  await page.evaluate(async ({ token, users }) => {
-    const { SecureStore, User } = window.tovikSetup;
-    if (token !== undefined) await SecureStore.write('token', token);
-    for (const json of users ?? []) await User.fromJson(json).insertToDb();
-  }, state);
+  // Arguments cross as plain data, which is what every caller passes.
+  const result = await page.evaluate(fn as (arg: unknown) => Promise<R>, arg as unknown);
   await page.close();
+  return result;
+}
+
+/** Stores state through the app's own modules before the app opens. */
+export async function storeState(context: BrowserContext, state: StoredState): Promise<void> {
+  await onSetupPage(
+    context,
+    async ({ token, users }) => {
+      const { SecureStore, User } = window.tovikSetup;
+      if (token !== undefined) await SecureStore.write('token', token);
+      for (const json of users ?? []) await User.fromJson(json).insertToDb();
+    },
+    state,
+  );
 }
 
 /** Opens the app in a new page of the context. */

@@ -2,6 +2,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { DevApi } from '../../dev-api/server';
 import { withOwnApi } from './ownApi';
+export { received } from './ownApi';
 import { touchDrag } from './touch';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -17,11 +18,6 @@ const ARTIFACTS = fileURLToPath(new URL('../artifacts/screens/', import.meta.url
 export const test = base.extend<{ api: DevApi }>({
   api: [({ page }, use) => withOwnApi(page, use), { auto: true }],
 });
-
-/** Requests the API received for one endpoint key, in order. */
-export function received(api: DevApi, endpoint: string) {
-  return api.state.requests.filter((r) => r.endpoint === endpoint);
-}
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(ARTIFACTS, { recursive: true });

@@ -1,8 +1,10 @@
 // Shared steps of the main screen, home, profile, synchronisation and offline browser tests.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { DevApi } from '../../dev-api/server';
-import { openApp, storeState } from './appState';
+import { onSetupPage, openApp, storeState } from './appState';
 import { withOwnApi } from './ownApi';
+export { received } from './ownApi';
+import { touchDrag } from './touch';
 
 /**
  * Each test gets a development API of its own (real HTTP on port 0); requests of
@@ -48,48 +50,25 @@ export function barButton(page: Page, label: 'Home' | 'Learn' | 'Playground' | '
 export const PRIMARY = 'rgb(4, 191, 104)';
 export const ACCENT = 'rgb(71, 84, 114)';
 
-/** Requests the API received for one endpoint key, in order. */
-export function received(api: DevApi, endpoint: string) {
-  return api.state.requests.filter((r) => r.endpoint === endpoint);
-}
-
-/**
- * Runs read statements on the app's store from the set-up page. The app page must be
- * closed first: one page of the origin holds the database at a time.
- */
+/** Runs read statements on the app's store (the app must not be open). */
 export async function readStore(context: BrowserContext, sql: string): Promise<Record<string, unknown>[]> {
-  const page = await context.newPage();
-  await page.goto('/tests/harness/setup.html');
-  await page.waitForFunction(() => window.tovikSetup !== undefined);
-  const rows = await page.evaluate(async (statement) => {
-    const db = await window.tovikSetup.DB.initialize();
-    return db.execute(statement);
-  }, sql);
-  await page.close();
+  const rows = await onSetupPage(context, async (statement) => (await window.tovikSetup.DB.initialize()).execute(statement), sql);
   return rows as Record<string, unknown>[];
 }
 
-/** Runs write statements on the app's store from the set-up page (the app must not be open). */
+/** Runs write statements on the app's store (the app must not be open). */
 export async function writeStore(context: BrowserContext, statements: { sql: string; params?: unknown[] }[]): Promise<void> {
-  const page = await context.newPage();
-  await page.goto('/tests/harness/setup.html');
-  await page.waitForFunction(() => window.tovikSetup !== undefined);
-  await page.evaluate(async (list) => {
-    const db = await window.tovikSetup.DB.initialize();
-    for (const s of list) await db.execute(s.sql, (s.params ?? []) as never[]);
-  }, statements);
-  await page.close();
+  await onSetupPage(
+    context,
+    async (list) => {
+      const db = await window.tovikSetup.DB.initialize();
+      for (const s of list) await db.execute(s.sql, (s.params ?? []) as never[]);
+    },
+    statements,
+  );
 }
 
 /** A finger drag across the screen, through real touch input. */
 export async function swipe(page: Page, fromX: number, toX: number, y = 450): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: fromX, y }, { x: toX, y });
 }

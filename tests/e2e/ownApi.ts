@@ -21,3 +21,8 @@ export async function withOwnApi(target: Page | BrowserContext, provide: (api: D
   await target.unrouteAll({ behavior: 'ignoreErrors' });
   await api.close();
 }
+
+/** Requests the API received for one endpoint key, in order. */
+export function received(api: DevApi, endpoint: string) {
+  return api.state.requests.filter((r) => r.endpoint === endpoint);
+}
