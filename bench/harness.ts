@@ -2,6 +2,7 @@ import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
+import type { DevApi } from '../dev-api/server.ts';
 
 /** One measured figure, printed as `name: value unit`. */
 export interface Figure {
@@ -19,13 +20,6 @@ export interface PageOptions {
   persistent?: boolean;
 }
 
-export interface DevApiHandle {
-  url: string;
-  baseUrl: string;
-  close(): Promise<void>;
-  [more: string]: unknown;
-}
-
 export interface BenchContext {
   browser: Browser;
   /** Origin of the served bench pages. */
@@ -38,7 +32,7 @@ export interface BenchContext {
   /** Waits until a (re)loaded page called `expose` again. */
   ready(page: Page): Promise<void>;
   /** The development API, started once on port 0; the bench server proxies /api to it. */
-  devApi(): Promise<DevApiHandle>;
+  devApi(): Promise<DevApi>;
   log(text: string): void;
 }
 
@@ -102,7 +96,7 @@ interface Shared {
   browser: Browser;
   executablePath: string;
   baseUrl: string;
-  devApi(): Promise<DevApiHandle>;
+  devApi(): Promise<DevApi>;
 }
 
 /** A context for one suite; `dispose` closes every page context the suite opened. */

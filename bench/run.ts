@@ -3,7 +3,8 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { findChromium, formatFigure, LAUNCH_ARGS, suiteContext, type BenchContext, type DevApiHandle, type Figure } from './harness';
+import { findChromium, formatFigure, LAUNCH_ARGS, suiteContext, type BenchContext, type Figure } from './harness';
+import type { DevApi } from '../dev-api/server.ts';
 import { startBenchServer } from './server';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -39,12 +40,11 @@ if (!skipBuild) {
 const server = await startBenchServer(`${repo}dist-bench`, `${repo}node_modules`);
 const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
 
-let devApi: Promise<DevApiHandle> | undefined;
-function startDevApiOnce(): Promise<DevApiHandle> {
+let devApi: Promise<DevApi> | undefined;
+// Loaded on first use: most suites need no service.
+function startDevApiOnce(): Promise<DevApi> {
   devApi ??= (async () => {
-    const { startDevApi } = (await import(pathToFileURL(`${repo}dev-api/server.ts`).href)) as {
-      startDevApi(opts?: { port?: number }): Promise<DevApiHandle>;
-    };
+    const { startDevApi } = await import('../dev-api/server.ts');
     const api = await startDevApi({ port: 0 });
     server.proxyApiTo(api.url);
     return api;
