@@ -79,9 +79,4 @@ expose({
     const heights = await mountFrames(slideRuns(), container);
     return { ms: performance.now() - t0, frames: heights.length, minHeight: Math.min(...heights) };
   },
-
-  clear() {
-    container.replaceChildren();
-    return true;
-  },
 });
