@@ -9,7 +9,7 @@ import { useElementSize } from '../widgets/useElementSize';
 import { IntroWidget } from './IntroWidget';
 
 const BLUE = 0xff4996e3;
-const WHITE = 0xfffefefe;
+const WHITE = Constants.mainWhite;
 const SLATE = 0xff475472;
 /** Status-bar colour of each page, in page order. */
 export const PAGE_STATUS_COLORS: readonly number[] = [BLUE, WHITE, BLUE];
