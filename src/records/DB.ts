@@ -37,10 +37,9 @@ async function openWithSchema(path: string): Promise<Connection> {
     // Issued without waiting: the connection keeps their order, so later statements see the tables.
     const created = SCHEMA.map((sql) => conn.execute(sql));
     // Stamped only once every table is there: a creation that failed runs again at the next start.
-    void Promise.all(created).then(
-      () => conn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`),
-      () => undefined,
-    ).catch(() => {});
+    void Promise.all(created)
+      .then(() => conn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`))
+      .catch(() => {});
   }
   return conn;
 }
