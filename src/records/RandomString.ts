@@ -1,15 +1,8 @@
 // Random identifiers from the platform's cryptographically secure source.
-let source: Crypto | undefined;
-
-function randomSource(): Crypto {
-  source ??= globalThis.crypto;
-  return source;
-}
-
 export const RandomString = {
   /** `length` random bytes as base64url text, padded with "=" (32 bytes: 44 characters). */
   CreateCryptoRandomString(length = 32): string {
-    const bytes = randomSource().getRandomValues(new Uint8Array(length));
+    const bytes = crypto.getRandomValues(new Uint8Array(length));
     let binary = '';
     for (const b of bytes) binary += String.fromCharCode(b);
     return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
