@@ -2,12 +2,13 @@ import { startDatabaseWorker } from './platform/sqlite/workerConnection';
 import { DB } from './records/DB';
 
 // The first bundle holds only this: the store loads and opens in its worker (and this tab
-// claims it) while the app's own code, fetched below, is parsed.
+// claims it) while the app's own code, fetched below, is parsed. A failure is reported where the
+// store is first used.
 try {
   startDatabaseWorker();
-  DB.initialize().catch(() => {}); // a failure shows where the store is first used
+  DB.initialize().catch(() => {});
 } catch {
-  // Opening the store reports the failure where it is first used.
+  // reported later, as above
 }
 
 /** Asks for portrait first, then starts the root frame. */
