@@ -21,20 +21,6 @@ const appPort = Number(process.env.E2E_PORT ?? 4179);
 const apiPort = Number(process.env.E2E_API_PORT ?? 8799);
 const env = { ...process.env, DEV_API_PORT: String(apiPort), E2E_OUT_DIR: `tests/artifacts/site-${appPort}` } as Record<string, string>;
 
-const servers = [];
-if (existsSync('dev-api/main.ts')) {
-  servers.push({ command: 'npx tsx dev-api/main.ts', port: apiPort, env, reuseExistingServer: false, timeout: 60_000 });
-}
-servers.push({
-  // Built with the test pages beside the app (tests/harness), into a folder of its own; Vite's
-  // one-build-at-a-time lock is bypassed so that two suites on their own ports can run at once.
-  command: `npx vite build --config tests/e2e/vite.e2e.config.ts --bypass-lock && npx vite preview --config tests/e2e/vite.e2e.config.ts --bypass-lock --port ${appPort} --strictPort`,
-  port: appPort,
-  env,
-  reuseExistingServer: false,
-  timeout: 120_000,
-});
-
 export default defineConfig({
   testDir: 'tests/e2e',
   outputDir: 'test-results',
@@ -56,5 +42,17 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: servers,
+  webServer: [
+    // The preview proxies /api to this development API; tests that need one of their own route around it.
+    { command: 'npx tsx dev-api/main.ts', port: apiPort, env, reuseExistingServer: false, timeout: 60_000 },
+    {
+      // Built with the test pages beside the app (tests/harness), into a folder of its own; Vite's
+      // one-build-at-a-time lock is bypassed so that two suites on their own ports can run at once.
+      command: `npx vite build --config tests/e2e/vite.e2e.config.ts --bypass-lock && npx vite preview --config tests/e2e/vite.e2e.config.ts --bypass-lock --port ${appPort} --strictPort`,
+      port: appPort,
+      env,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });
