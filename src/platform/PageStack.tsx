@@ -114,7 +114,8 @@ class StackController implements PageStack {
     this.timers.clear();
   }
 
-  private enter(route: Route): void {
+  private enter(element: ReactNode, options: PushOptions | undefined): void {
+    const route = this.route(element, options, this.transitionMs > 0 ? 'entering' : 'shown');
     this.routes.push(route);
     this.later(() => {
       route.phase = 'shown';
@@ -130,7 +131,7 @@ class StackController implements PageStack {
   }
 
   push(element: ReactNode, options?: PushOptions): void {
-    this.enter(this.route(element, options, this.transitionMs > 0 ? 'entering' : 'shown'));
+    this.enter(element, options);
     this.changed();
   }
 
@@ -164,7 +165,7 @@ class StackController implements PageStack {
     const removed = this.routes.splice(keep + 1);
     const previousTop = removed[removed.length - 1];
     if (previousTop) this.leave(previousTop, 'under');
-    this.enter(this.route(element, options, this.transitionMs > 0 ? 'entering' : 'shown'));
+    this.enter(element, options);
     this.changed();
   }
 
