@@ -4,20 +4,15 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const apiTarget = process.env.DEV_API_ORIGIN ?? `http://127.0.0.1:${process.env.DEV_API_PORT ?? '8787'}`;
+const proxy = { '/api': { target: apiTarget, changeOrigin: true } };
 
 export default defineConfig({
   base: './',
   plugins: [react()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: {
-    host: '127.0.0.1',
-    proxy: { '/api': { target: apiTarget, changeOrigin: true } },
-  },
-  preview: {
-    host: '127.0.0.1',
-    proxy: { '/api': { target: apiTarget, changeOrigin: true } },
-  },
+  server: { host: '127.0.0.1', proxy },
+  preview: { host: '127.0.0.1', proxy },
   build: {
     target: 'es2022',
     rolldownOptions: {
