@@ -26,13 +26,16 @@ interface Binding {
   animateTo(page: number, options: AnimateOptions): Promise<void>;
 }
 
+/** A page number as a controller holds it before a pager bounds it: a whole number, not below 0. */
+const pageIndex = (page: number) => Math.max(0, Math.trunc(page) || 0);
+
 class Controller implements PagerController {
   private current: number;
   private binding: Binding | null = null;
   private listeners = new Set<(page: number) => void>();
 
   constructor(initialPage: number) {
-    this.current = Math.max(0, Math.trunc(initialPage) || 0);
+    this.current = pageIndex(initialPage);
   }
 
   get page(): number {
@@ -41,12 +44,12 @@ class Controller implements PagerController {
 
   jumpTo(page: number): void {
     if (this.binding) this.binding.jumpTo(page);
-    else this.current = Math.max(0, Math.trunc(page));
+    else this.current = pageIndex(page);
   }
 
   animateTo(page: number, options: AnimateOptions): Promise<void> {
     if (this.binding) return this.binding.animateTo(page, options);
-    this.current = Math.max(0, Math.trunc(page));
+    this.current = pageIndex(page);
     return Promise.resolve();
   }
 
@@ -181,7 +184,7 @@ export function Pager({ controller, count, renderPage, swipe = true, ends = 'sto
 
   useEffect(() => {
     if (!api) return undefined;
-    const clampPage = (p: number) => Math.min(Math.max(Math.trunc(p) || 0, 0), Math.max(countRef.current - 1, 0));
+    const clampPage = (p: number) => Math.min(pageIndex(p), Math.max(countRef.current - 1, 0));
     let timed: { cancel: () => void } | null = null;
     let settled = true;
 
