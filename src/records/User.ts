@@ -40,8 +40,8 @@ export class User {
     u.updatedAt = textOrNull(map, 'updated_at');
     u.avatarId = avatarIdOf(map);
     u.role = textOrNull(map, 'role');
-    // Only the server sends these; a row never holds the key.
-    const profiles = map.course_profiles === undefined ? null : listField(map, 'course_profiles');
+    // Only the server sends these; a row never holds the key, which reads as none.
+    const profiles = listField(map, 'course_profiles');
     if (profiles !== null) u.courseProfiles = profiles.map((e) => CourseProfile.fromJson(asObject(e, 'course_profiles')));
     return u;
   }
