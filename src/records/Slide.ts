@@ -47,6 +47,6 @@ export class Slide {
   /** The topic's slides sorted by index (equal indexes in no defined order). */
   static async whereTopicId(topicId: number): Promise<Slide[]> {
     const rows = await selectRows('SELECT * FROM slides WHERE topic_id = ?', [topicId]);
-    return rows.map((r) => Slide.fromJson(r)).sort((a, b) => (a.index < b.index ? -1 : 1));
+    return rows.map((r) => Slide.fromJson(r)).sort((a, b) => a.index - b.index);
   }
 }
