@@ -28,7 +28,7 @@ async function defaultOpener(path: string): Promise<Connection> {
 }
 
 let opener: Opener = defaultOpener;
-const connections = new Map<string, Promise<Connection>>();
+let shared: Promise<Connection> | undefined;
 
 async function openWithSchema(path: string): Promise<Connection> {
   const conn = await opener(path);
@@ -47,19 +47,20 @@ async function openWithSchema(path: string): Promise<Connection> {
 export const DB = {
   /** The one shared connection to the local database (opened and created on first use). */
   initialize(): Promise<Connection> {
-    const path = `/${DATABASE_FILE}`;
-    let conn = connections.get(path);
-    if (!conn) {
-      conn = openWithSchema(path);
-      connections.set(path, conn);
-      conn.catch(() => connections.delete(path));
+    if (!shared) {
+      const conn = openWithSchema(`/${DATABASE_FILE}`);
+      shared = conn;
+      // A failed open is tried again by the next caller.
+      conn.catch(() => {
+        if (shared === conn) shared = undefined;
+      });
     }
-    return conn;
+    return shared;
   },
-  /** Tests and tools: choose how a path is opened, and forget open connections. */
+  /** Tests and tools: choose how a path is opened, and forget the open connection. */
   useOpener(next: Opener): void {
     opener = next;
-    connections.clear();
+    shared = undefined;
   },
   schemaForTests: SCHEMA,
 };
