@@ -41,7 +41,7 @@ export interface PageStack {
   names(): string[];
 }
 
-export const FIRST_ROUTE_NAME = '/';
+const FIRST_ROUTE_NAME = '/';
 
 type Phase = 'entering' | 'shown' | 'exiting' | 'under';
 

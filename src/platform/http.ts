@@ -15,13 +15,13 @@ export interface HttpRequest {
 }
 
 /** The charset named in a content-type header, or null. */
-export function charsetOf(contentType: string | null): string | null {
+function charsetOf(contentType: string | null): string | null {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return m ? m[1].toLowerCase() : null;
 }
 
 /** Decodes with the named charset; JSON without one is UTF-8. */
-export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   const named = charsetOf(contentType);
   try {
     return new TextDecoder(named ?? 'utf-8').decode(bytes);

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 /** A lock that neither succeeds nor fails in this time is left to itself. */
-export const LOCK_WAIT_MS = 500;
+const LOCK_WAIT_MS = 500;
 
 type WebLock = { lock?: (orientation: 'portrait-primary') => Promise<void> };
 

@@ -17,8 +17,8 @@ export interface ShownToast {
   color: string;
 }
 
-export const SHORT_MS = 1000;
-export const LONG_MS = 2000;
+const SHORT_MS = 1000;
+const LONG_MS = 2000;
 
 let shown: ShownToast | null = null;
 let nextId = 1;
