@@ -1,8 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 // Node (unit tests) has no localStorage, which the web plugin needs.
 const memory = new Map<string, string>();
 const hasStorage = typeof localStorage !== 'undefined';
+
+// The plugin's web code is a chunk fetched on its first call; fetch it now, so the first read
+// at start-up (on the way to the home card) does not wait for it.
+if (hasStorage && !Capacitor.isNativePlatform()) void Preferences.get({ key: '' }).catch(() => {});
 
 /** The key-value store of integers. */
 export const KeyValue = {
