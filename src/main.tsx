@@ -18,8 +18,9 @@ export async function main(): Promise<void> {
   await lockPortrait();
   const [{ createElement }, { createRoot }, { MyApp }] = await app;
   createRoot(document.getElementById('root')!).render(createElement(MyApp));
-  // The maths typesetter is a chunk of its own, fetched once the app is idle.
-  void import('./render/maths').then((m) => m.preloadMaths());
+  // The maths typesetter is a chunk of its own, fetched once start-up is over and the app is
+  // idle; earlier, it would compete with the first screen (a view that needs it loads it at once).
+  setTimeout(() => void import('./render/maths').then((m) => m.preloadMaths()), 2000);
 }
 
 void main();
