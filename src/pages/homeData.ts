@@ -1,7 +1,7 @@
 import type { MainModel } from '../models/MainModel';
 import { ApiRequest } from '../records/ApiRequest';
 import type { CourseProfile } from '../records/CourseProfile';
-import { asObject, FieldError } from '../records/fields';
+import { objectList } from '../records/fields';
 import { OpponentProfile } from '../records/OpponentProfile';
 
 /**
@@ -30,7 +30,5 @@ export async function fetchAbbreviatedLeaderboard(
 ): Promise<OpponentProfile[] | null> {
   const reply = await ApiRequest.get(`/courses/${courseId}/leaderboard/abbreviated`, { signal });
   if (!ApiRequest.readOk(reply)) return null;
-  const data = ApiRequest.decode(reply).data;
-  if (!Array.isArray(data)) throw new FieldError('data', 'a list', data);
-  return data.map((entry) => OpponentProfile.fromJson(asObject(entry, 'data')));
+  return objectList(ApiRequest.decode(reply), 'data').map((entry) => OpponentProfile.fromJson(entry));
 }
