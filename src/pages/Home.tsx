@@ -139,7 +139,7 @@ function ActiveTopic({ profile }: { profile: CourseProfile }): ReactElement {
   return (
     <div className="home-course" role="button" tabIndex={0} onClick={open} data-course-id={profile.courseId}>
       <div className="home-tile">
-        <CachedImage url={course?.featuredImage ?? ''} fill />
+        <CachedImage url={course?.featuredImage ?? ''} fill fit="cover" />
         <span className="home-shade" />
         <span className="home-caption home-topic">{topic?.title ?? ''}</span>
       </div>

@@ -124,7 +124,7 @@ function ActiveCourseBanner({ profile, onChoose }: { profile: CourseProfile; onC
       onClick={() => onChoose(profile)}
     >
       <div className="profile-course-picture">
-        <CachedImage url={course?.featuredImage ?? ''} fill />
+        <CachedImage url={course?.featuredImage ?? ''} fill fit="cover" />
       </div>
       <p className="profile-course-title">{course?.title ?? ''}</p>
     </div>

@@ -71,6 +71,8 @@ export interface CachedImageProps {
   width?: number;
   /** Fills the surrounding box, the whole picture shown (for the zoomable view). */
   fill?: boolean;
+  /** How a filled picture meets its box: whole picture shown, or the box covered. */
+  fit?: 'contain' | 'cover';
   alt?: string;
 }
 
@@ -84,7 +86,7 @@ function firstShown(url: string): Shown {
   return cacheable(url) ? { url, state: 'loading' } : { url, state: 'done', src: url, cached: false };
 }
 
-export function CachedImage({ url, width, fill = false, alt = '' }: CachedImageProps) {
+export function CachedImage({ url, width, fill = false, fit = 'contain', alt = '' }: CachedImageProps) {
   // A state held for an earlier address counts for nothing: the view starts over.
   const [held, setShown] = useState<Shown>(() => firstShown(url));
   const shown = held.url === url ? held : firstShown(url);
@@ -125,7 +127,7 @@ export function CachedImage({ url, width, fill = false, alt = '' }: CachedImageP
     );
   }
   const picture: CSSProperties = fill
-    ? { width: '100%', height: '100%', objectFit: 'contain', display: loaded ? 'block' : 'none' }
+    ? { width: '100%', height: '100%', objectFit: fit, display: loaded ? 'block' : 'none' }
     : { width, maxWidth: '100%', height: 'auto', display: loaded ? 'block' : 'none' };
   return (
     <span style={box} data-picture-state={loaded ? 'done' : 'loading'}>
