@@ -52,6 +52,18 @@ describe('failure injection', () => {
     expect((await call(api, 'GET', '/courses/1/leaderboard', { token })).status).toBe(200);
   });
 
+  it('serves a request and then loses its answer', async () => {
+    api.reset();
+    token = await signIn(api);
+    api.inject('quizSubmit', { dropAnswer: true, times: 1 });
+    const body = { id: 'lost-answer-quiz', type: 'random', submitted: 0, questions_map: '[]', course_id: 1 };
+    await expect(call(api, 'POST', '/quiz/submit', { token, body })).rejects.toThrow();
+    expect(api.state.quizzesReceived()).toEqual({ 'lost-answer-quiz': 1 });
+    expect(api.state.requests.at(-1)).toMatchObject({ endpoint: 'quizSubmit', answerDropped: true });
+    // The repeat finds the quiz counted.
+    expect((await call(api, 'POST', '/quiz/submit', { token, body })).status).toBe(200);
+  });
+
   it('injects before the token check, so a failure hits unauthenticated requests too', async () => {
     api.inject('challenges', { status: 500, times: 1 });
     expect((await call(api, 'GET', '/challenges')).status).toBe(500);

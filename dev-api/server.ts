@@ -28,6 +28,8 @@ export interface Failure {
   delayMs?: number;
   /** Destroy the connection without any answer. */
   drop?: boolean;
+  /** Serve the request (the server counts it), then destroy the connection instead of answering. */
+  dropAnswer?: boolean;
   /** How many requests it applies to (default: every request until cleared). */
   times?: number;
 }
@@ -125,6 +127,7 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
   const failures = new Map<string, Failure[]>();
   const replyTimers = new Map<number, NodeJS.Timeout>();
   const records = new WeakMap<FastifyRequest, RequestRecord>();
+  const answersToDrop = new WeakSet<FastifyRequest>();
   let fallbackOrigin = options.publicOrigin ?? 'http://127.0.0.1';
 
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
@@ -134,6 +137,11 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
 
   // Picture addresses in the seed say "{{origin}}"; they point back at this server.
   app.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToDrop.has(request)) {
+      // The work is done; the answer is lost on the way back.
+      request.raw.socket.destroy();
+      return payload;
+    }
     if (typeof payload === 'string' && payload.includes('{{origin}}')) return payload.replaceAll('{{origin}}', originOf(request));
     return payload;
   });
@@ -156,6 +164,11 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
       reply.hijack();
       request.raw.socket.destroy();
       return;
+    }
+    if (failure.dropAnswer) {
+      answersToDrop.add(request);
+      const record = records.get(request);
+      if (record) record.answerDropped = true;
     }
     if (failure.status === undefined && failure.body === undefined && failure.contentType === undefined) return;
     const body = failure.body ?? { message: 'Server Error' };

@@ -56,6 +56,8 @@ export interface RequestRecord {
   authorized: boolean;
   /** Kept only for endpoints whose body holds no secret. */
   body?: unknown;
+  /** Served, but the connection was destroyed instead of answering (a `dropAnswer` failure). */
+  answerDropped?: boolean;
 }
 
 export const POINTS_PER_CORRECT_ANSWER = 5;
