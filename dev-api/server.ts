@@ -136,9 +136,11 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
     options.publicOrigin ?? (request.headers.host ? `http://${request.headers.host}` : fallbackOrigin);
 
   // Picture addresses in the seed say "{{origin}}"; they point back at this server.
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (answersToDrop.has(request)) {
       // The work is done; the answer is lost on the way back.
+      const record = records.get(request);
+      if (record) record.status = reply.statusCode;
       request.raw.socket.destroy();
       return payload;
     }

@@ -3,7 +3,7 @@ import { Course } from '../records/Course';
 import { CourseProfile } from '../records/CourseProfile';
 import { selectRows } from '../records/DB';
 import { Question } from '../records/Question';
-import { Quiz } from '../records/Quiz';
+import { forgetQuizSendsForTests, Quiz } from '../records/Quiz';
 import { Topic } from '../records/Topic';
 import { MainModel } from './MainModel';
 import { deliveries, settle, setUpDataLayer } from './modelTestKit';
@@ -253,5 +253,80 @@ describe('submit', () => {
     await new MainModel().submitQuizzes();
     expect(Object.keys(kit.api.state.quizzesReceived())).toEqual(['a-first', 'b-second']);
     expect(await Quiz.whereNotSubmitted()).toEqual([]);
+  });
+});
+
+describe('each quiz reaches the server once', () => {
+  const olderQuiz = () => Quiz.fromJson({ id: 'older-offline-quiz', type: 'quiz', course_id: 1, questions_map: '[]' });
+  const posts = () => kit.requests('quizSubmit').map((r) => [(r.body as { id: string }).id, r.status]);
+
+  it('a synchronisation holding a stale copy of a quiz whose send was in flight does not post it again', async () => {
+    await storeServerQuestions(101);
+    await olderQuiz().insertToDb();
+    kit.api.inject('quizSubmit', { delayMs: 300 });
+    const page = new MainModel();
+    const quiz = await page.initQuiz('topic', null, topic(101));
+    await page.markQuiz(quiz); // stored; its send waits for the server
+    // The synchronisation reads both quizzes, and reaches the page's quiz after the older one's send.
+    await new MainModel().submitQuizzes();
+    await vi.waitFor(() => expect(quiz.submitted).toBe(true));
+    await settle(350);
+    expect(kit.api.state.quizzesReceived()).toEqual({ 'older-offline-quiz': 1, [quiz.id]: 1 });
+    expect(await Quiz.whereNotSubmitted()).toEqual([]);
+  });
+
+  it('resends a quiz whose answer was lost after the server counted it, and the server takes it as a repeat', async () => {
+    await storeServerQuestions(101);
+    await storedProfile();
+    kit.api.inject('quizSubmit', { dropAnswer: true, times: 1 });
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    answerAll(quiz, true);
+    await model.markQuiz(quiz);
+    await vi.waitFor(() => expect(kit.requests('quizSubmit')).toHaveLength(1));
+    await settle(50);
+    expect((await quizRow(quiz.id)).submitted).toBe(0);
+    await new MainModel().submitQuizzes();
+    expect(posts()).toEqual([[quiz.id, 201], [quiz.id, 200]]);
+    expect(kit.requests('quizSubmit')[0].answerDropped).toBe(true);
+    expect((await quizRow(quiz.id)).submitted).toBe(1);
+    expect((await CourseProfile.whereCourseId(1))!.points).toBe(240 + 10 * 5);
+  });
+
+  it('posts a quiz refused for good (422) no more in this session, keeps it stored, and tries once more at the next start', async () => {
+    // A topic the server does not know: it refuses the quiz every time.
+    await topic(109).insertToDb();
+    for (let i = 1; i <= 3; i++) await synthetic(9000 + i, 109).insertToDb();
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(109));
+    await model.markQuiz(quiz);
+    await vi.waitFor(() => expect(posts()).toEqual([[quiz.id, 422]]));
+    await olderQuiz().insertToDb();
+    for (let run = 0; run < 3; run++) await new MainModel().submitQuizzes();
+    expect(posts()).toEqual([
+      [quiz.id, 422],
+      ['older-offline-quiz', 201],
+    ]);
+    expect((await Quiz.whereNotSubmitted()).map((q) => q.id)).toEqual([quiz.id]);
+
+    forgetQuizSendsForTests(); // a new start of the app
+    await new MainModel().submitQuizzes();
+    await new MainModel().submitQuizzes();
+    expect(posts().slice(2)).toEqual([[quiz.id, 422]]);
+  });
+
+  it('marks and stores a quiz once: marking it again yields the first count', async () => {
+    await storeServerQuestions(101);
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    answerAll(quiz, true);
+    const [first, concurrent] = await Promise.all([model.markQuiz(quiz), model.markQuiz(quiz)]);
+    await vi.waitFor(async () => expect((await quizRow(quiz.id)).submitted).toBe(1));
+    answerAll(quiz, false);
+    expect([first, concurrent, await model.markQuiz(quiz), await new MainModel().markQuiz(quiz)]).toEqual([10, 10, 10, 10]);
+    await settle(50);
+    // One write by the marking, one by the accepted send.
+    expect(kit.statements.filter((sql) => /INTO quizzes/i.test(sql))).toHaveLength(2);
+    expect(kit.requests('quizSubmit')).toHaveLength(1);
   });
 });

@@ -19,6 +19,9 @@ export function shuffle<T>(list: T[]): T[] {
   return list;
 }
 
+// Each quiz is marked and stored once: showing its result again yields the same count.
+const markings = new Map<string, Promise<number>>();
+
 const sizeOf = (type: string) =>
   type === Quiz.types.topic ? TOPIC_QUIZ_SIZE : type === Quiz.types.quiz ? COURSE_QUIZ_SIZE : 1;
 
@@ -70,8 +73,22 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
       return list;
     }
 
-    /** Sends the quiz in the background, stores it, and yields the number of correct answers. */
-    async markQuiz(quiz: Quiz): Promise<number> {
+    /**
+     * Sends the quiz in the background, stores it, and yields the number of correct answers; once per
+     * quiz id, so a second call yields the first one's count and marks, stores and sends nothing.
+     */
+    markQuiz(quiz: Quiz): Promise<number> {
+      let marking = markings.get(quiz.id);
+      if (!marking) {
+        marking = this.mark(quiz);
+        markings.set(quiz.id, marking);
+        // A marking that failed may be tried again.
+        marking.catch(() => markings.delete(quiz.id));
+      }
+      return marking;
+    }
+
+    private async mark(quiz: Quiz): Promise<number> {
       if (quiz.questions === null && quiz.questionsMap) {
         // A quiz read back from the store: its questions come from the store too.
         const found = await Promise.all(quiz.questionsMap.map((a) => Question.whereId(a.question_id)));

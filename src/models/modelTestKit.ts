@@ -8,6 +8,7 @@ import { KeyValue } from '../platform/KeyValue';
 import { SecureStore } from '../platform/SecureStore';
 import { ApiRequest } from '../records/ApiRequest';
 import { DB } from '../records/DB';
+import { forgetQuizSendsForTests } from '../records/Quiz';
 import type { ChangeNotifier } from '../platform/ChangeNotifier';
 
 export interface Kit {
@@ -29,6 +30,7 @@ export function setUpDataLayer(account = 'demo@tovik.test'): Kit {
   beforeEach(async () => {
     kit.api.reset();
     await KeyValue.clearForTests();
+    forgetQuizSendsForTests();
     await SecureStore.delete('token');
     await signIn(account);
     kit.api.state.requests = [];

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MainModel } from '../models/MainModel';
 import { setUpDataLayer, signIn } from '../models/modelTestKit';
 import { selectRows } from '../records/DB';
+import { Question } from '../records/Question';
 import { Quiz } from '../records/Quiz';
+import { Topic } from '../records/Topic';
 import { BackgroundSync } from './BackgroundSync';
 
 const kit = setUpDataLayer();
@@ -109,5 +111,19 @@ describe('BackgroundSync', () => {
     await expect(sync.tryFetchData()).resolves.toBeUndefined();
     expect(endpointsHit()).not.toContain('topics');
     expect(sync.fetchState).toBe(0);
+  });
+
+  it('does not post again a quiz whose send from its result page ended while the run held a stale copy', async () => {
+    await Topic.fromJson({ id: 101, course_id: 1, index: 1, title: 'T' }).insertToDb();
+    for (const q of kit.api.state.questionsOfTopic(101)) await Question.fromJson({ ...q }).insertToDb();
+    await storedQuiz('older-offline', false);
+    kit.api.inject('quizSubmit', { delayMs: 300 });
+    const page = new MainModel();
+    const quiz = await page.initQuiz('topic', null, await Topic.whereId(101));
+    await page.markQuiz(quiz);
+    const model = new MainModel();
+    await new BackgroundSync(model, model.userProfile()).tryFetchData();
+    await vi.waitFor(() => expect(quiz.submitted).toBe(true));
+    expect(kit.api.state.quizzesReceived()).toEqual({ 'older-offline': 1, [quiz.id]: 1 });
   });
 });

@@ -30,8 +30,25 @@ function attemptsOf(map: Json): QuestionAttempt[] | null {
   );
 }
 
-// Sends in flight by quiz id: the quiz page and the synchronisation may hold two copies of one quiz.
-const inFlight = new Map<string, Promise<boolean>>();
+/**
+ * The session's one record of quiz sends, by quiz id, shared by every copy of a quiz (the quiz page's
+ * own and the ones the synchronisation reads back from the store): a send in flight is joined, an id
+ * the server accepted is never posted again, and one it refused for good (422) waits for the next start.
+ */
+const sends = {
+  inFlight: new Map<string, Promise<boolean>>(),
+  accepted: new Set<string>(),
+  refused: new Set<string>(),
+};
+
+/** Forgets the session's sends, as a new start of the app does. */
+export function forgetQuizSendsForTests(): void {
+  sends.inFlight.clear();
+  sends.accepted.clear();
+  sends.refused.clear();
+}
+
+const REFUSED_FOR_GOOD = 422;
 
 /** One set of practice questions taken in one go, marked on the device and sent once. */
 export class Quiz {
@@ -93,21 +110,28 @@ export class Quiz {
     return rows.map((r) => Quiz.fromJson(r));
   }
 
-  /** Sends the quiz unless it was accepted already; a send of the same id in flight is joined, not repeated. */
+  /**
+   * Sends the quiz unless this copy or another copy of it was accepted already or refused for good
+   * in this session; a send of the same id in flight is joined, not repeated.
+   */
   async submit(): Promise<void> {
     if (this.submitted) return;
-    let send = inFlight.get(this.id);
-    if (send) {
-      if (await send) this.submitted = true;
+    if (sends.accepted.has(this.id)) {
+      this.submitted = true;
       return;
     }
-    send = this.send();
-    inFlight.set(this.id, send);
-    try {
-      await send;
-    } finally {
-      inFlight.delete(this.id);
+    if (sends.refused.has(this.id)) return;
+    let send = sends.inFlight.get(this.id);
+    if (!send) {
+      send = this.send();
+      const id = this.id;
+      sends.inFlight.set(id, send);
+      send.then(
+        () => sends.inFlight.delete(id),
+        () => sends.inFlight.delete(id),
+      );
     }
+    if (await send) this.submitted = true;
   }
 
   private async send(): Promise<boolean> {
@@ -115,8 +139,11 @@ export class Quiz {
     if (body.topic_id === null) delete body.topic_id;
     if (body.course_id === null) delete body.course_id;
     const reply = await ApiRequest.post('/quiz/submit', body);
+    if (reply.status === REFUSED_FOR_GOOD) sends.refused.add(this.id);
     if (!ApiRequest.writeOk(reply)) return false;
     const answer = ApiRequest.decode(reply);
+    // Recorded before the store writes, so no copy read meanwhile posts it again.
+    sends.accepted.add(this.id);
     this.submitted = true;
     await this.insertToDb();
     const courseId = this.courseId ?? (this.topicId === null ? null : ((await Topic.whereId(this.topicId))?.courseId ?? null));
