@@ -2,6 +2,7 @@
 // in-memory store whose statements are recorded, the development API over HTTP, and a signed-in learner.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevApi, type DevApi } from '../../dev-api/server';
+import type { RequestRecord } from '../../dev-api/state';
 import type { Connection } from '../platform/sqlite/Connection';
 import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
 import { KeyValue } from '../platform/KeyValue';
@@ -16,7 +17,7 @@ export interface Kit {
   /** Every statement issued since the test began (the schema's own included). */
   statements: string[];
   /** Requests the dev API received for an endpoint key since the test began. */
-  requests(endpoint: string): { url: string; status?: number; body?: unknown }[];
+  requests(endpoint: string): RequestRecord[];
 }
 
 /** Starts the dev API once per file; before each test: fresh store, seed data, demo learner signed in. */
