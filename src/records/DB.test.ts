@@ -130,7 +130,12 @@ describe('User', () => {
     expect((await User.users()).map((u) => u.id)).toEqual([3, 7]);
   });
 
-  it('cannot store a user without an email', async () => {
-    await expect(User.fromJson({ id: 1, created_at: 'c', updated_at: 'u', role: 'r' }).insertToDb()).rejects.toThrow();
+  it.each([
+    ['an email', { id: 1, created_at: 'c', updated_at: 'u', role: 'r' }],
+    // The id is the row id: SQLite would have numbered the row itself, and it became the current user.
+    ['an id', { email: 'a@x.org', created_at: 'c', updated_at: 'u', role: 'r' }],
+  ])('cannot store a user without %s', async (_what, json) => {
+    await expect(User.fromJson(json).insertToDb()).rejects.toThrow();
+    expect(await User.users()).toEqual([]);
   });
 });

@@ -63,6 +63,8 @@ export class User {
   }
 
   insertToDb(): Promise<void> {
+    // SQLite would give a row without an id a new one (the id is the row id) instead of refusing it.
+    if (this.id === null) return Promise.reject(new FieldError('id', 'an integer', null));
     return insertRow('users', this.toJson());
   }
 
