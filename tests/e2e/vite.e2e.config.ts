@@ -16,6 +16,7 @@ export default mergeConfig(
           main: page('index.html'),
           'harness-setup': page('tests/harness/setup.html'),
           'harness-platform': page('tests/harness/platform.html'),
+          'harness-question': page('tests/harness/question.html'),
         },
       },
     },
