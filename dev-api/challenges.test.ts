@@ -113,7 +113,7 @@ describe('challenge submission', () => {
     const body = { attempts: attemptsText(created.questions, true) };
 
     const waiting = await call(api, 'POST', `/challenges/${created.id}/submit`, { token, body });
-    expect(waiting.status).toBe(200);
+    expect(waiting.status).toBe(201);
     expect(waiting.json.data.scores.complete).toBe(0);
     expect(waiting.json.data.questions.every((q: WireQuestion) => q.pivot.challenger_attempt !== null && q.pivot.opponent_attempt === null)).toBe(true);
     expect(waiting.json.points).toBe(before.me);
@@ -128,9 +128,14 @@ describe('challenge submission', () => {
     expect(points(110, 1)).toBe(won ? before.them - halfStake(CHALLENGE_STAKE) : before.them);
     expect(done.json.data.questions.every((q: WireQuestion) => typeof q.pivot.opponent_attempt === 'string')).toBe(true);
 
+    expect(done.status).toBe(200);
     const again = await call(api, 'POST', `/challenges/${created.id}/submit`, { token, body: { attempts: attemptsText(created.questions, false) } });
+    expect(again.status).toBe(200);
     expect(again.json.points).toBe(done.json.points);
     expect(again.json.data.scores).toEqual(scores);
+    // Three arrivals from the learner; the first answers (all right) are the ones kept.
+    expect(api.state.challengeSubmissionsReceived()[created.id]).toBe(3);
+    expect(api.state.challenge(created.id)!.submissions).toEqual({ challenger: 3, opponent: 0 });
   });
 
   it('completes at once when the other player has already played, and the loser gives half the stake', async () => {
@@ -138,7 +143,7 @@ describe('challenge submission', () => {
     const c = (await call(api, 'GET', '/challenges?page=1', { token })).json.data.find((x: { id: number }) => x.id === 13);
     const before = { me: points(1, 1), them: points(136, 1) };
     const res = await call(api, 'POST', '/challenges/13/submit', { token, body: { attempts: attemptsText(c.questions, false) } });
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(201);
     expect(res.json.data.scores).toEqual({ challenger: 4, opponent: 0, complete: 1, stake_points: 5 });
     expect(res.json.data.userIsChallenger).toBe(0);
     expect(res.json.points).toBe(before.me - 3);

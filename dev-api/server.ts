@@ -438,10 +438,11 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
     if (!c || (c.challengerId !== me && c.opponentId !== me)) return notFound(reply);
     const attempts = parseAttempts(bodyOf(request).attempts);
     if (!attempts) return validationFailed(reply, { attempts: ['The attempts must be a valid JSON string.'] });
-    state.submitChallenge(c, me, new Map(attempts.map((a) => [a.question_id, a.attempt])));
+    const first = state.submitChallenge(c, me, new Map(attempts.map((a) => [a.question_id, a.attempt])));
     const otherSide = c.challengerId === me ? 'opponent' : 'challenger';
     if ((otherSide === 'opponent' ? c.opponentAttempts : c.challengerAttempts) === null) scheduleReply(c, otherSide);
-    return { data: challengeJson(state, c, me), points: state.profileOf(me, c.courseId)?.points ?? 0 };
+    // 201 when these are the player's first answers (the ones kept), 200 for a repeat.
+    return reply.code(first ? 201 : 200).send({ data: challengeJson(state, c, me), points: state.profileOf(me, c.courseId)?.points ?? 0 });
   });
 
   // ---- pictures: /static/img/w_300,h_200/name.png (size hints anywhere in the path)
@@ -497,6 +498,7 @@ export function buildDevApp(options: Omit<DevApiOptions, 'port' | 'host'> & { st
       users: state.users.map((u) => ({ id: u.id, email: u.email, username: u.username, avatar_id: u.avatar_id })),
       tokens: state.tokens.size,
       quizzesReceived: state.quizzesReceived(),
+      challengeSubmissionsReceived: state.challengeSubmissionsReceived(),
       quizzes: [...state.quizzes.values()],
       courseProfiles: state.courseProfiles,
       challenges: state.challenges.map((c) => ({ ...c, complete: DevState.isComplete(c) })),

@@ -32,6 +32,8 @@ export interface ChallengeRecord {
   createdAt: string;
   /** Points have been moved (once, when both players had submitted). */
   settled: boolean;
+  /** Submissions received from each player, repeats included (the first one's answers are kept). */
+  submissions: { challenger: number; opponent: number };
 }
 
 export interface QuizReceipt {
@@ -117,6 +119,7 @@ export class DevState {
       createdAt: c.created_at,
       // Seeded points already include the outcome of seeded challenges.
       settled: c.challenger_attempts !== null && c.opponent_attempts !== null,
+      submissions: { challenger: 0, opponent: 0 },
     }));
     this.requests = [];
     this.random = seededRandom(7);
@@ -289,6 +292,7 @@ export class DevState {
       stake: CHALLENGE_STAKE,
       createdAt: new Date().toISOString(),
       settled: false,
+      submissions: { challenger: 0, opponent: 0 },
     };
     this.challenges.push(record);
     return record;
@@ -303,12 +307,32 @@ export class DevState {
     return c.questionIds.filter((id, k) => this.isRight(id, attempts[k])).length;
   }
 
-  /** Records one player's attempts (the first submission of that player counts) and settles the stake once both are in. */
-  submitChallenge(c: ChallengeRecord, userId: number, attemptsById: Map<number, string | null>): void {
+  /**
+   * Records one player's attempts (the first submission of that player counts) and settles the stake
+   * once both are in. True when these were the player's first answers, false for a repeat.
+   */
+  submitChallenge(c: ChallengeRecord, userId: number, attemptsById: Map<number, string | null>): boolean {
     const ordered = c.questionIds.map((id) => attemptsById.get(id) ?? null);
-    if (userId === c.challengerId && c.challengerAttempts === null) c.challengerAttempts = ordered;
-    else if (userId === c.opponentId && c.opponentAttempts === null) c.opponentAttempts = ordered;
+    let first = false;
+    if (userId === c.challengerId) {
+      c.submissions.challenger += 1;
+      first = c.challengerAttempts === null;
+      if (first) c.challengerAttempts = ordered;
+    } else if (userId === c.opponentId) {
+      c.submissions.opponent += 1;
+      first = c.opponentAttempts === null;
+      if (first) c.opponentAttempts = ordered;
+    }
     this.settle(c);
+    return first;
+  }
+
+  /** How many submissions each challenge has received from the app's players, repeats included. */
+  challengeSubmissionsReceived(): Record<number, number> {
+    return Object.fromEntries(
+      this.challenges.filter((c) => c.submissions.challenger + c.submissions.opponent > 0)
+        .map((c) => [c.id, c.submissions.challenger + c.submissions.opponent]),
+    );
   }
 
   /** The other player of `userId` answers on its own: each question right with a probability of 0.6. */
