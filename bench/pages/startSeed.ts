@@ -1,7 +1,7 @@
 // Leaves behind what a first online start leaves: the token, the learner with their
 // courses, every course's content, and the course pictures in the picture cache.
 import { MainModel } from '../../src/models/MainModel';
-import { BackgroundSync } from '../../src/pages/BackgroundSync';
+import { BackgroundSync } from '../../src/models/BackgroundSync';
 import { SecureStore } from '../../src/platform/SecureStore';
 import { ApiRequest } from '../../src/records/ApiRequest';
 import { Slide } from '../../src/records/Slide';

@@ -1,9 +1,8 @@
-import { ApiRequest } from '../records/ApiRequest';
 import type { CourseProfile } from '../records/CourseProfile';
-import { objectList } from '../records/fields';
 import { Question } from '../records/Question';
 import { Slide } from '../records/Slide';
 import { Topic } from '../records/Topic';
+import { fetchTopicContent, fetchTopics } from './contentApi';
 import { background, type ModelBase } from './modelBase';
 
 /** Topics and slides with store-then-server loading, and the content download. */
@@ -35,10 +34,8 @@ export function LearnModel<TBase extends ModelBase>(Base: TBase) {
     }
 
     async getTopicsFromApi(courseId: number): Promise<Topic[] | null> {
-      const reply = await ApiRequest.get(`/courses/${courseId}/topics`);
-      if (!ApiRequest.readOk(reply)) return null;
-      // Read every entry before storing any: a malformed answer stores nothing.
-      const list = objectList(ApiRequest.decode(reply), 'data').map((entry) => Topic.fromJson(entry));
+      const list = await fetchTopics(courseId);
+      if (!list) return null;
       for (const topic of list) background(topic.insertToDb());
       this.courseTopics = list;
       return list;
@@ -66,12 +63,9 @@ export function LearnModel<TBase extends ModelBase>(Base: TBase) {
 
     /** Stores the server's slides and questions of the topic and hangs them on it; the model is untouched. */
     async getSlidesAndQuestionsFromApi(topic: Topic): Promise<Topic> {
-      const reply = await ApiRequest.get(`/topics/${topic.id}`);
-      if (!ApiRequest.readOk(reply)) return topic;
-      const answer = ApiRequest.decode(reply);
-      const slides = objectList(answer, 'slides').map((entry) => Slide.fromJson(entry));
-      const questions = objectList(answer, 'questions').map((entry) => Question.fromJson(entry));
-      // Read every entry before storing any: a malformed answer stores nothing.
+      const content = await fetchTopicContent(topic.id);
+      if (!content) return topic;
+      const { slides, questions } = content;
       for (const slide of slides) background(slide.insertToDb());
       for (const question of questions) background(question.insertToDb());
       topic.slides = slides;

@@ -3,10 +3,11 @@ import { Course } from '../records/Course';
 import { CourseProfile } from '../records/CourseProfile';
 import { selectRows } from '../records/DB';
 import { Question } from '../records/Question';
-import { forgetQuizSendsForTests, Quiz } from '../records/Quiz';
+import { Quiz } from '../records/Quiz';
 import { Topic } from '../records/Topic';
 import { MainModel } from './MainModel';
 import { deliveries, settle, setUpDataLayer } from './modelTestKit';
+import { forgetQuizSendsForTests, submitQuiz } from './quizApi';
 
 const kit = setUpDataLayer();
 
@@ -172,13 +173,13 @@ describe('markQuiz', () => {
   });
 });
 
-describe('submit', () => {
+describe('submitQuiz', () => {
   it('sends a topic quiz without "course_id", the attempts as JSON text, and stores the server total for the topic course', async () => {
     await storeServerQuestions(101);
     await storedProfile();
     const quiz = await new MainModel().initQuiz('topic', null, topic(101));
     answerAll(quiz, true);
-    await quiz.submit();
+    await submitQuiz(quiz);
     const [sent] = kit.requests('quizSubmit');
     expect(Object.keys(sent.body as object).sort()).toEqual(['id', 'questions_map', 'submitted', 'topic_id', 'type']);
     expect(sent.body).toMatchObject({ id: quiz.id, type: 'topic', topic_id: 101, submitted: 0 });
@@ -193,7 +194,7 @@ describe('submit', () => {
   it('sends a course quiz without "topic_id"', async () => {
     await storeServerQuestions(101);
     const quiz = await new MainModel().initQuiz('quiz', course(1));
-    await quiz.submit();
+    await submitQuiz(quiz);
     const body = kit.requests('quizSubmit')[0].body as Record<string, unknown>;
     expect(body).not.toHaveProperty('topic_id');
     expect(body.course_id).toBe(1);
@@ -203,7 +204,7 @@ describe('submit', () => {
   it('writes no points when no profile of the course is stored, and the quiz stays submitted', async () => {
     await storeServerQuestions(101);
     const quiz = await new MainModel().initQuiz('quiz', course(1));
-    await quiz.submit();
+    await submitQuiz(quiz);
     expect((await quizRow(quiz.id)).submitted).toBe(1);
     expect(await selectRows('SELECT * FROM course_profiles')).toEqual([]);
   });
@@ -226,8 +227,8 @@ describe('submit', () => {
   it('sends a submitted quiz never again', async () => {
     await storeServerQuestions(101);
     const quiz = await new MainModel().initQuiz('quiz', course(1));
-    await quiz.submit();
-    await quiz.submit();
+    await submitQuiz(quiz);
+    await submitQuiz(quiz);
     await new MainModel().submitQuizzes();
     expect(kit.requests('quizSubmit')).toHaveLength(1);
   });
@@ -239,7 +240,7 @@ describe('submit', () => {
     const quiz = await model.initQuiz('topic', null, topic(101));
     await quiz.insertToDb();
     const [copy] = await Quiz.whereNotSubmitted();
-    await Promise.all([quiz.submit(), copy.submit()]);
+    await Promise.all([submitQuiz(quiz), submitQuiz(copy)]);
     expect(kit.requests('quizSubmit')).toHaveLength(1);
     expect([quiz.submitted, copy.submitted]).toEqual([true, true]);
   });

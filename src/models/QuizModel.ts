@@ -1,11 +1,11 @@
-import { ApiRequest } from '../records/ApiRequest';
 import type { Course } from '../records/Course';
-import { objectList } from '../records/fields';
 import { Question } from '../records/Question';
 import { Quiz } from '../records/Quiz';
 import { RandomString } from '../records/RandomString';
 import type { Topic } from '../records/Topic';
+import { fetchCourseQuestions } from './contentApi';
 import { background, type ModelBase } from './modelBase';
+import { submitQuiz } from './quizApi';
 
 const TOPIC_QUIZ_SIZE = 10;
 const COURSE_QUIZ_SIZE = 20;
@@ -65,10 +65,8 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
     }
 
     async getQuizQuestionsFromApi(courseId: number, topicId?: number | null): Promise<Question[] | null> {
-      const query = topicId === undefined || topicId === null ? '' : `?topic=${topicId}`;
-      const reply = await ApiRequest.get(`/courses/${courseId}/questions/${query}`);
-      if (!ApiRequest.readOk(reply)) return null;
-      const list = objectList(ApiRequest.decode(reply), 'data').map((entry) => Question.fromJson(entry));
+      const list = await fetchCourseQuestions(courseId, topicId);
+      if (!list) return null;
       for (const question of list) background(question.insertToDb());
       return list;
     }
@@ -94,7 +92,7 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
         const found = await Promise.all(quiz.questionsMap.map((a) => Question.whereId(a.question_id)));
         quiz.questions = found.filter((q): q is Question => q !== null);
       }
-      background(quiz.submit());
+      background(submitQuiz(quiz));
       const correct = quiz.getQuestionsAndAttemptsAlreadyLoaded.filter((a) => a.selected_option?.isAnswer === true).length;
       await quiz.insertToDb();
       return correct;
@@ -103,7 +101,7 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
     /** Sends every stored unsubmitted quiz, one after another. */
     async submitQuizzes(): Promise<void> {
       const quizzes = await Quiz.whereNotSubmitted();
-      for (const quiz of quizzes) await quiz.submit();
+      for (const quiz of quizzes) await submitQuiz(quiz);
     }
   }
   return QuizPart;

@@ -1,11 +1,11 @@
 import { KeyValue } from '../platform/KeyValue';
-import { ApiRequest } from '../records/ApiRequest';
 import { Course } from '../records/Course';
 import { CourseProfile } from '../records/CourseProfile';
 import { asObject, FieldError } from '../records/fields';
 import { Topic } from '../records/Topic';
 import { User } from '../records/User';
 import { background, type ModelBase } from './modelBase';
+import { fetchProfile } from './profileApi';
 
 export const ACTIVE_COURSE_PROFILE_KEY = 'activeCourseProfileId';
 export const activeTopicKey = (courseId: number): string => `course${courseId}activeTopicId`;
@@ -32,9 +32,8 @@ export function TopLevelDataModel<TBase extends ModelBase>(Base: TBase) {
     }
 
     async getUserFromApi(): Promise<User | null> {
-      const reply = await ApiRequest.get('/profile');
-      if (!ApiRequest.readOk(reply)) return null;
-      const answer = ApiRequest.decode(reply);
+      const answer = await fetchProfile();
+      if (!answer) return null;
       const user = User.fromJson(asObject(answer.data, 'data'));
       background(user.insertToDb());
       const entries = answer.course_profiles;

@@ -10,6 +10,16 @@ export interface LeaderboardPage extends ListPage<OpponentProfile> {
   userPosition: number | null;
 }
 
+/**
+ * The short leaderboard of a course, in the server's order; null for any status
+ * but 200. A request that cannot be made, or an answer without a "data" list, throws.
+ */
+export async function fetchAbbreviatedLeaderboard(courseId: number, signal?: AbortSignal): Promise<OpponentProfile[] | null> {
+  const reply = await ApiRequest.get(`/courses/${courseId}/leaderboard/abbreviated`, { signal });
+  if (!ApiRequest.readOk(reply)) return null;
+  return objectList(ApiRequest.decode(reply), 'data').map((entry) => OpponentProfile.fromJson(entry));
+}
+
 /** One page of a course's full leaderboard; `page` null asks for the first without naming it. None for any status but 200. */
 export async function fetchLeaderboardPage(courseId: number, page: number | null, signal?: AbortSignal): Promise<LeaderboardPage | null> {
   const path = `/courses/${courseId}/leaderboard${page === null ? '' : `?page=${page}`}`;

@@ -4,7 +4,7 @@ import { setStatusBar, showSystemBars } from '../platform/statusBar';
 import { ToastHost } from '../platform/toast';
 import { Constants } from '../widgets/Constants';
 import { ThemeProvider, ThemeStyle } from '../widgets/Theme';
-import { Entry } from './Entry';
+import { Entry } from './entry/Entry';
 
 /** The root frame: theme, system bars, the page stack with Entry as its first page. */
 export function MyApp(): ReactElement {

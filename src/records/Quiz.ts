@@ -1,10 +1,7 @@
-import { ApiRequest } from './ApiRequest';
-import { CourseProfile } from './CourseProfile';
 import { insertRow, selectRows } from './DB';
 import { asObject, flag, int, intOrNull, listField, text, textOrNull, type Json } from './fields';
 import type { Option } from './Option';
 import type { Question } from './Question';
-import { Topic } from './Topic';
 
 /** One entry of a quiz's attempts; the quiz pages write "attempt" as the learner picks. */
 export interface QuestionAttempt {
@@ -30,27 +27,7 @@ function attemptsOf(map: Json): QuestionAttempt[] | null {
   );
 }
 
-/**
- * The session's one record of quiz sends, by quiz id, shared by every copy of a quiz (the quiz page's
- * own and the ones the synchronisation reads back from the store): a send in flight is joined, an id
- * the server accepted is never posted again, and one it refused for good (422) waits for the next start.
- */
-const sends = {
-  inFlight: new Map<string, Promise<boolean>>(),
-  accepted: new Set<string>(),
-  refused: new Set<string>(),
-};
-
-/** Forgets the session's sends, as a new start of the app does. */
-export function forgetQuizSendsForTests(): void {
-  sends.inFlight.clear();
-  sends.accepted.clear();
-  sends.refused.clear();
-}
-
-const REFUSED_FOR_GOOD = 422;
-
-/** One set of practice questions taken in one go, marked on the device and sent once. */
+/** One set of practice questions taken in one go, marked on the device and sent once (by the quiz server calls). */
 export class Quiz {
   static readonly types = { topic: 'topic', quiz: 'quiz', random: 'random' } as const;
 
@@ -108,50 +85,5 @@ export class Quiz {
   static async whereNotSubmitted(): Promise<Quiz[]> {
     const rows = await selectRows('SELECT * FROM quizzes WHERE submitted = ?', [0]);
     return rows.map((r) => Quiz.fromJson(r));
-  }
-
-  /**
-   * Sends the quiz unless this copy or another copy of it was accepted already or refused for good
-   * in this session; a send of the same id in flight is joined, not repeated.
-   */
-  async submit(): Promise<void> {
-    if (this.submitted) return;
-    if (sends.accepted.has(this.id)) {
-      this.submitted = true;
-      return;
-    }
-    if (sends.refused.has(this.id)) return;
-    let send = sends.inFlight.get(this.id);
-    if (!send) {
-      send = this.send();
-      const id = this.id;
-      sends.inFlight.set(id, send);
-      send.then(
-        () => sends.inFlight.delete(id),
-        () => sends.inFlight.delete(id),
-      );
-    }
-    if (await send) this.submitted = true;
-  }
-
-  private async send(): Promise<boolean> {
-    const body = this.toJson();
-    if (body.topic_id === null) delete body.topic_id;
-    if (body.course_id === null) delete body.course_id;
-    const reply = await ApiRequest.post('/quiz/submit', body);
-    if (reply.status === REFUSED_FOR_GOOD) sends.refused.add(this.id);
-    if (!ApiRequest.writeOk(reply)) return false;
-    const answer = ApiRequest.decode(reply);
-    // Recorded before the store writes, so no copy read meanwhile posts it again.
-    sends.accepted.add(this.id);
-    this.submitted = true;
-    await this.insertToDb();
-    const courseId = this.courseId ?? (this.topicId === null ? null : ((await Topic.whereId(this.topicId))?.courseId ?? null));
-    const profile = courseId === null ? null : await CourseProfile.whereCourseId(courseId);
-    if (profile) {
-      profile.points = int(asObject(answer.data, 'data'), 'total_points');
-      await profile.insertToDb();
-    }
-    return true;
   }
 }

@@ -1,0 +1,44 @@
+import type { MainModel } from './MainModel';
+import { Quiz } from '../records/Quiz';
+import type { User } from '../records/User';
+
+/**
+ * The main screen's background synchronisation: sends the quizzes taken offline,
+ * then downloads the content of every course of the learner, one course after
+ * another. One runs at a time; `fetchState` is 1 while it runs.
+ */
+export class BackgroundSync {
+  fetchState = 0;
+
+  constructor(
+    private readonly model: MainModel,
+    /** The learner loaded when the screen started; the same for every run. */
+    private readonly profileFuture: Promise<User | null>,
+  ) {
+    // A run that ends before it awaits the learner must not leave the learner's failure unhandled.
+    profileFuture.catch(() => {});
+  }
+
+  /** Starts a run unless one is under way; nobody needs to await it, and it never rejects. */
+  tryFetchData(): Promise<void> {
+    if (this.fetchState === 1) return Promise.resolve();
+    this.fetchState = 1;
+    // A failed run ends at once and silently; the flag is cleared either way so the next build can retry.
+    return this.steps()
+      .catch(() => {})
+      .finally(() => {
+        this.fetchState = 0;
+      });
+  }
+
+  private async steps(): Promise<void> {
+    const pending = await Quiz.whereNotSubmitted();
+    if (pending.length > 0) await this.model.submitQuizzes();
+    const user = await this.profileFuture;
+    if (!user) throw new Error('No signed-in user');
+    for (const profile of user.courseProfiles ?? []) {
+      await this.model.topics(profile.courseId);
+      await this.model.fetchContent(profile);
+    }
+  }
+}

@@ -1,0 +1,34 @@
+import { SecureStore } from '../platform/SecureStore';
+import { ApiRequest, type ApiReply } from '../records/ApiRequest';
+import { asObject, type Json } from '../records/fields';
+import { User } from '../records/User';
+
+/** The account service's answer to a form: accepted, or refused with the reply that says why. */
+export type AccountResult = { ok: true } | { ok: false; reply: ApiReply };
+
+/**
+ * Sends one account form (sign-in "/login" or sign-up "/users/profile"). On 200/201
+ * the answer's user is stored in the background and its token written to the secure
+ * store (waited for). A malformed answer or a failed connection throws.
+ */
+export async function sendAccountForm(path: string, body: Json): Promise<AccountResult> {
+  const reply = await ApiRequest.post(path, body);
+  if (!ApiRequest.writeOk(reply)) return { ok: false, reply };
+  const answer = ApiRequest.decode(reply);
+  const user = User.fromJson(asObject(answer.data, 'data'));
+  const token = answer.token;
+  if (token !== null && token !== undefined && typeof token !== 'string') throw new TypeError('"token" is not a text');
+  // The row may land after the next page has started; nothing waits for it.
+  void user.insertToDb().catch(() => undefined);
+  if (typeof token === 'string') await SecureStore.write('token', token);
+  return { ok: true };
+}
+
+/** Saves the learner's avatar; on 200/201 the answer's user is stored in the background. A malformed answer throws. */
+export async function saveAvatar(avatarId: number): Promise<AccountResult> {
+  const reply = await ApiRequest.post('/users/profile/avatar', { avatar_id: avatarId });
+  if (!ApiRequest.writeOk(reply)) return { ok: false, reply };
+  const user = User.fromJson(asObject(ApiRequest.decode(reply).data, 'data'));
+  void user.insertToDb().catch(() => undefined);
+  return { ok: true };
+}

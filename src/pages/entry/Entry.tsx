@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Pager, createPagerController, type PagerController } from '../../platform/Pager';
+import { SecureStore } from '../../platform/SecureStore';
+import { OpenElsewhereError } from '../../platform/sqlite/workerConnection';
+import { User } from '../../records/User';
+import { BlockButton } from '../../widgets/BlockButton';
+import { Constants } from '../../widgets/Constants';
+import { BLUE_GREY } from '../../widgets/ErrorOccured';
+import { MdiIcon } from '../../widgets/MdiIcon';
+import { cssColor } from '../../widgets/color';
+import { MainScreen } from '../main/MainScreen';
+import { OnBoarding } from './OnBoarding';
+import { AuthScreen } from './auth/AuthScreen';
+import { SelectAvatarScreen } from './SelectAvatarScreen';
+import './Entry.css';
+
+/**
+ * The four start-up pages in pager order. Each is given the callback that moves
+ * the pager on to the next page (the last page is given none).
+ */
+const pages: readonly ((next: () => void) => ReactNode)[] = [
+  (next) => <OnBoarding onComplete={next} />,
+  (next) => <AuthScreen loginHandler={next} />,
+  (next) => <SelectAvatarScreen onSelect={next} />,
+  () => <MainScreen />,
+];
+
+/** Page numbers by name; the introduction is page 0. */
+export const pageNames = { auth: 1, selectAvatar: 2, main: 3 } as const;
+
+/**
+ * Where a learner starts. Only the token's presence counts (an empty text is
+ * present), and only the last stored user.
+ */
+export function decideInitialPage(token: string | null, users: readonly User[]): number {
+  const last = users[users.length - 1];
+  if (token !== null && last !== undefined && last.username !== null) {
+    return last.avatarId === null ? pageNames.selectAvatar : pageNames.main;
+  }
+  return 0;
+}
+
+/** Reads the token and the stored users, and yields a controller on the decided page. */
+export async function getInitialPage(): Promise<PagerController> {
+  const token = await SecureStore.read('token');
+  const users = await User.users();
+  return createPagerController(decideInitialPage(token, users));
+}
+
+function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactElement {
+  const elsewhere = error instanceof OpenElsewhereError;
+  return (
+    <div className="entry-failure" role="alert">
+      <MdiIcon code={0xf028} size={100} color={BLUE_GREY} />
+      <p className="entry-failure__message">
+        {elsewhere ? 'Tovik is already open in another tab or window.' : 'Tovik could not read its stored data.'}
+      </p>
+      <p className="entry-failure__hint">
+        {elsewhere ? 'Close it there, then reload this page.' : 'If this continues, please contact us'}
+      </p>
+      <div className="entry-failure__action">
+        <BlockButton label={elsewhere ? 'Reload' : 'Try again'} onPressed={elsewhere ? () => location.reload() : onRetry} />
+      </div>
+    </div>
+  );
+}
+
+/** Names of the start-up pages in pager order, as the pages carry them for tests and styles. */
+export const entryPageNames = ['introduction', 'auth', 'selectAvatar', 'main'] as const;
+
+export interface EntryProps {
+  /** The four start-up pages; the app's own unless a test gives stand-ins. */
+  pages?: readonly ((next: () => void) => ReactNode)[];
+}
+
+/** The first page: decides where the learner starts, then holds the start-up pager. */
+export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
+  // Every build of the state runs the decision again: the first one and each jump.
+  const [build, setBuild] = useState(0);
+  const [controller, setController] = useState<PagerController | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    getInitialPage().then(
+      (next) => {
+        if (!shown) return;
+        setFailure(null);
+        setController(next); // the pager keeps the page it shows
+      },
+      (error: unknown) => {
+        if (shown) setFailure({ error });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [build]);
+
+  const goToPage = useCallback(
+    (page: number, pager: PagerController) => () => {
+      setBuild((b) => b + 1);
+      pager.jumpTo(page);
+    },
+    [],
+  );
+
+  const retry = useCallback(() => {
+    setFailure(null);
+    setBuild((b) => b + 1);
+  }, []);
+
+  let body: ReactNode;
+  if (controller) {
+    // A later decision that fails leaves the pager as it is.
+    body = (
+      <Pager
+        controller={controller}
+        count={slots.length}
+        swipe={false}
+        renderPage={(i) => (
+          <div className="entry-page" data-entry-page={entryPageNames[i]}>
+            {slots[i](i + 1 < slots.length ? goToPage(i + 1, controller) : () => {})}
+          </div>
+        )}
+      />
+    );
+  } else if (failure) {
+    body = <StartFailure error={failure.error} onRetry={retry} />;
+  } else {
+    body = null; // waiting: a blank page, no spinner, no text
+  }
+
+  return (
+    <div className="entry" style={{ background: cssColor(Constants.mainWhite) }}>
+      {body}
+    </div>
+  );
+}

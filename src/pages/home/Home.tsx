@@ -1,0 +1,182 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type { MainModel } from '../../models/MainModel';
+import { useModel } from '../../platform/ChangeNotifier';
+import { usePageStack } from '../../platform/PageStack';
+import type { CourseProfile } from '../../records/CourseProfile';
+import type { OpponentProfile } from '../../records/OpponentProfile';
+import { CachedImage } from '../../render/CachedImage';
+import { Avatars } from '../../widgets/Avatars';
+import { BLUE_GREY } from '../../widgets/ErrorOccured';
+import { MaterialIcon } from '../../widgets/MaterialIcon';
+import { MdiIcon } from '../../widgets/MdiIcon';
+import { ScreenTitle } from '../../widgets/ScreenTitle';
+import { Spinner } from '../../widgets/Spinner';
+import { findActiveProfile, heldProfileToShow } from './homeData';
+import { leaderboardMarker, MARKER_RED } from './leaderboardMarker';
+import { SlideContainer } from '../learn/SlideContainer';
+import './Home.css';
+import { fetchAbbreviatedLeaderboard } from '../../models/leaderboardApi';
+
+export interface HomeProps {
+  /** Moves the main screen's pager to a page. */
+  gotoPage: (page: number) => void;
+  model: MainModel;
+}
+
+interface HomeState {
+  activeProfile: CourseProfile | null;
+  loadingCourse: boolean;
+  loadingLeaderboard: boolean;
+  leaderboard: OpponentProfile[] | null;
+}
+
+const START: HomeState = { activeProfile: null, loadingCourse: true, loadingLeaderboard: true, leaderboard: null };
+
+/** Page 0 of the main screen: where the learner left off, the practice tile, the short leaderboard. */
+export function Home({ gotoPage, model }: HomeProps): ReactElement {
+  const [state, setState] = useState<HomeState>(START);
+
+  useEffect(() => {
+    let shown = true;
+    const aborts = new AbortController();
+    // The search sets it before the leaderboard request reads it, possibly within this hook.
+    let activeProfile: CourseProfile | null = null;
+    const update = (change: Partial<HomeState>) => {
+      if (shown) setState((s) => ({ ...s, ...change }));
+    };
+
+    async function getLeaderboard(): Promise<void> {
+      if (!activeProfile) return;
+      const rows = await fetchAbbreviatedLeaderboard(activeProfile.courseId, aborts.signal);
+      if (rows) update({ leaderboard: rows, loadingLeaderboard: false });
+    }
+
+    async function getActiveCourseProfile(): Promise<void> {
+      let profile: CourseProfile | null;
+      try {
+        profile = heldProfileToShow(model) ?? (await findActiveProfile(model));
+      } catch {
+        // Nothing to show and no course to rank: the offline card and the failure text.
+        update({ loadingCourse: false, loadingLeaderboard: false });
+        return;
+      }
+      if (!shown) return;
+      activeProfile = profile;
+      update({ activeProfile: profile, loadingCourse: false });
+      try {
+        await getLeaderboard();
+      } finally {
+        update({ loadingLeaderboard: false });
+      }
+    }
+
+    getActiveCourseProfile().catch(() => {});
+    getLeaderboard().catch(() => {});
+    return () => {
+      shown = false;
+      aborts.abort();
+    };
+  }, [model]);
+
+  return (
+    <div className="home-page">
+      <ScreenTitle text="Continue Learning" />
+      <CourseCard model={model} profile={state.activeProfile} loading={state.loadingCourse} />
+      <button type="button" className="home-tile home-practice" onClick={() => gotoPage(2)}>
+        <img className="home-picture" src="assets/playground.png" alt="" draggable={false} />
+        <span className="home-shade" />
+        <span className="home-caption home-caption-strong">Playground</span>
+      </button>
+      <h2 className="home-heading">Leaderboard</h2>
+      <div className="home-board" role="button" tabIndex={0} onClick={() => gotoPage(4)}>
+        {state.leaderboard ? (
+          <AbbreviatedLeaderboard rows={state.leaderboard} />
+        ) : state.loadingLeaderboard ? (
+          <div className="home-centre">
+            <Spinner size={50} strokeWidth={4} />
+          </div>
+        ) : (
+          <p className="home-centre home-board-failure">Could not fetch Leaderboard data</p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The course card; built again on every change of the model (a topic bookmark changes its title). */
+function CourseCard({ model, profile, loading }: { model: MainModel; profile: CourseProfile | null; loading: boolean }): ReactElement {
+  useModel(model);
+  if (profile) return <ActiveTopic profile={profile} />;
+  if (loading) {
+    return (
+      <PlaceholderCard>
+        <Spinner size={50} strokeWidth={4} />
+      </PlaceholderCard>
+    );
+  }
+  return (
+    <PlaceholderCard>
+      <MdiIcon code={0xf028} size={50} color={BLUE_GREY} />
+      <p className="home-offline">You need internet to load the app the first time.</p>
+    </PlaceholderCard>
+  );
+}
+
+function PlaceholderCard({ children }: { children: ReactNode }): ReactElement {
+  return <div className="home-placeholder">{children}</div>;
+}
+
+// Lets the start-up benchmark see when the course's data is on screen (Element Timing).
+const PAINT_MARK = { elementtiming: 'home-course' };
+
+/** The continue-learning card: the course picture with the topic to continue, and the course title. */
+function ActiveTopic({ profile }: { profile: CourseProfile }): ReactElement {
+  const stack = usePageStack();
+  const course = profile.course;
+  const topic = course?.activeTopic ?? null;
+  const open = () => {
+    if (topic) stack.push(<SlideContainer topic={topic} />);
+  };
+  return (
+    <div className="home-course" role="button" tabIndex={0} onClick={open} data-course-id={profile.courseId}>
+      <div className="home-tile">
+        <CachedImage url={course?.featuredImage ?? ''} fill fit="cover" />
+        <span className="home-shade" />
+        <span className="home-caption home-topic">{topic?.title ?? ''}</span>
+      </div>
+      <p className="home-course-title" {...PAINT_MARK}>{(course?.title ?? '').toUpperCase()}</p>
+    </div>
+  );
+}
+
+/** The rows of the leaderboard box: a header, then one row per entry with its marker. */
+function AbbreviatedLeaderboard({ rows }: { rows: OpponentProfile[] }): ReactElement {
+  return (
+    <div className="home-rows">
+      <div className="home-row home-row-head">
+        <span>Pos</span>
+        <span>User</span>
+        <span>Pts</span>
+      </div>
+      {rows.map((row, i) => (
+        <div className="home-row" key={`${row.id}-${i}`} data-user-id={row.userId}>
+          <span className="home-marker">
+            <Marker index={i} />
+          </span>
+          <span className="home-user">
+            {Avatars.avatarFromId(row.avatarId, { width: 25, margin: 0 })}
+            <span className="home-username">{row.username ?? ''}</span>
+          </span>
+          <span className="home-points">{String(row.points)}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Marker({ index }: { index: number }): ReactElement {
+  const marker = leaderboardMarker(index);
+  if (marker.font === 'mdi') return <MdiIcon code={marker.code} size={24} color="var(--accent)" label="level" />;
+  const color = marker.tone === 'primary' ? 'var(--primary)' : MARKER_RED;
+  return <MaterialIcon name={marker.name} size={24} color={color} label={marker.name === 'arrow_drop_up' ? 'up' : 'down'} />;
+}

@@ -1,0 +1,263 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
+import { MainModel } from '../../models/MainModel';
+import { MainModelScope } from '../../models/MainModelScope';
+import { useBackGuard, usePageStack } from '../../platform/PageStack';
+import { Pager, usePagerController } from '../../platform/Pager';
+import type { CourseProfile } from '../../records/CourseProfile';
+import { Hint } from '../../widgets/Hint';
+import { MaterialIcon } from '../../widgets/MaterialIcon';
+import { MdiIcon } from '../../widgets/MdiIcon';
+import { Spinner } from '../../widgets/Spinner';
+import { BackgroundSync } from '../../models/BackgroundSync';
+import { drawerJumpPage, isActiveCourseRow } from './drawerJumpPage';
+import { Home } from '../home/Home';
+import { ChallengesScreen } from '../challenges/ChallengesScreen';
+import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
+import { Learn } from '../learn/Learn';
+import { Playground } from '../practice/Playground';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { useDrawerProfile } from './useDrawerProfile';
+import './MainScreen.css';
+
+const PAGE_COUNT = 5;
+
+/** Bottom bar, left to right: the glyph of each page and its spoken name. */
+const BAR: { page: number; icon: ReactElement; label: string }[] = [
+  { page: 0, icon: <MaterialIcon name="home" />, label: 'Home' },
+  { page: 1, icon: <MdiIcon code={0xf5da} />, label: 'Learn' },
+  { page: 2, icon: <MdiIcon code={0xf297} />, label: 'Playground' },
+  { page: 3, icon: <MdiIcon code={0xf986} />, label: 'Challenges' },
+  { page: 4, icon: <MdiIcon code={0xfd01} />, label: 'Leaderboard' },
+];
+
+/** The signed-in learner's screen: five pages, the course drawer, and the background synchronisation. */
+export function MainScreen(): ReactElement {
+  const [model] = useState(() => new MainModel());
+  const pageController = usePagerController(0);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const sync = useRef<BackgroundSync | null>(null);
+  const stack = usePageStack();
+
+  // Start hook: the learner whose courses every synchronisation walks, asked once.
+  useEffect(() => {
+    sync.current ??= new BackgroundSync(model, model.userProfile());
+  }, [model]);
+
+  // Every build starts the next synchronisation once the previous one has ended.
+  // Opening or closing the drawer alone belongs to the drawer, not to the screen: no run for it.
+  const seen = useRef({ drawerOpen, currentPage });
+  useEffect(() => {
+    const drawerOnly = seen.current.drawerOpen !== drawerOpen && seen.current.currentPage === currentPage;
+    seen.current = { drawerOpen, currentPage };
+    if (drawerOnly) return;
+    void sync.current?.tryFetchData();
+  });
+
+  // An open drawer takes the back action for itself.
+  useBackGuard(() => {
+    if (!drawerOpen) return true;
+    setDrawerOpen(false);
+    return false;
+  });
+
+  const goToPage = (page: number) => pageController.jumpTo(page);
+  const onPageChanged = (page: number) => setCurrentPage(page);
+
+  const chooseCourse = (profile: CourseProfile) => {
+    model.activeCourseProfile = profile;
+    goToPage(drawerJumpPage(currentPage));
+    setDrawerOpen(false);
+  };
+
+  const renderPage = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return <Home gotoPage={goToPage} model={model} />;
+      case 1:
+        return <Learn customTitle={null} quizMode={false} model={model} />;
+      case 2:
+        return <Playground model={model} />;
+      case 3:
+        return <ChallengesScreen />;
+      default:
+        return <LeaderboardScreen model={model} />;
+    }
+  };
+
+  return (
+    <MainModelScope.Provider value={model}>
+      <div className="main-screen" data-current-page={currentPage}>
+        <header className="app-bar main-app-bar">
+          <button type="button" className="main-icon-button" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+            <MaterialIcon name="menu" size={24} />
+          </button>
+          <span className="main-app-bar-gap" />
+          <button
+            type="button"
+            className="main-icon-button"
+            aria-label="Profile"
+            onClick={() => stack.push(<ProfileScreen model={model} />)}
+          >
+            <MaterialIcon name="account_circle" size={24} />
+          </button>
+          <button
+            type="button"
+            className="main-icon-button"
+            aria-label="Hints and Tips"
+            onClick={() => stack.push(<Hint />, { fullscreenDialog: true })}
+          >
+            <MaterialIcon name="lightbulb_outline" size={24} />
+          </button>
+        </header>
+        <main className="main-body">
+          <Pager
+            controller={pageController}
+            count={PAGE_COUNT}
+            renderPage={renderPage}
+            swipe
+            ends="bounce"
+            onPageChanged={onPageChanged}
+          />
+        </main>
+        <nav className="main-bottom-bar">
+          {BAR.map(({ page, icon, label }) => (
+            <button
+              key={page}
+              type="button"
+              className="main-bar-button"
+              aria-label={label}
+              aria-current={currentPage === page ? 'page' : undefined}
+              onClick={() => goToPage(page)}
+              style={{ color: currentPage === page ? 'var(--primary)' : 'var(--accent)' }}
+            >
+              {icon}
+            </button>
+          ))}
+        </nav>
+        <CourseDrawer open={drawerOpen} onOpenChange={setDrawerOpen}>
+          <DrawerCourses model={model} onChoose={chooseCourse} />
+        </CourseDrawer>
+      </div>
+    </MainModelScope.Provider>
+  );
+}
+
+const DRAWER_WIDTH = 304;
+const EDGE_WIDTH = 20;
+
+/**
+ * The drawer from the left edge, over the page: opened by the menu button or by a
+ * swipe that starts at the left edge; closed by a tap beside it or a swipe back.
+ * Its content exists only while it is open.
+ */
+function CourseDrawer({ open, onOpenChange, children }: { open: boolean; onOpenChange: (open: boolean) => void; children: ReactNode }): ReactElement {
+  // Offset of the drawer from its open place while a finger drags it, in px (0 open, -width closed).
+  const [drag, setDrag] = useState<number | null>(null);
+  const start = useRef<{ x: number; t: number; from: number } | null>(null);
+
+  const width = () => Math.min(DRAWER_WIDTH, window.innerWidth - 56);
+  const offsetAt = (s: { x: number; from: number }, clientX: number) => Math.max(-width(), Math.min(0, s.from + clientX - s.x));
+
+  const begin = (e: ReactPointerEvent, from: number) => {
+    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    start.current = { x: e.clientX, t: e.timeStamp, from };
+    setDrag(from);
+  };
+  const move = (e: ReactPointerEvent) => {
+    const s = start.current;
+    if (!s) return;
+    setDrag(offsetAt(s, e.clientX));
+  };
+  const end = (e: ReactPointerEvent) => {
+    const s = start.current;
+    start.current = null;
+    setDrag(null);
+    if (!s) return;
+    const offset = offsetAt(s, e.clientX);
+    const velocity = (e.clientX - s.x) / Math.max(1, e.timeStamp - s.t); // px per ms
+    if (Math.abs(e.clientX - s.x) < 5) return; // a tap, not a drag
+    if (velocity > 0.5) onOpenChange(true);
+    else if (velocity < -0.5) onOpenChange(false);
+    else onOpenChange(offset > -width() / 2);
+  };
+
+  const showing = open || drag !== null;
+  const offset = drag ?? (open ? 0 : -width());
+  const scrim = Math.max(0, 1 + offset / width()) * 0.54;
+
+  return (
+    <>
+      {!open && (
+        <div
+          className="main-drawer-edge"
+          style={{ width: EDGE_WIDTH }}
+          onPointerDown={(e) => begin(e, -width())}
+          onPointerMove={move}
+          onPointerUp={end}
+          onPointerCancel={end}
+        />
+      )}
+      {showing && (
+        <div
+          className="main-drawer-scrim"
+          style={{ background: `rgba(0, 0, 0, ${scrim})` }}
+          onClick={() => onOpenChange(false)}
+          onPointerDown={open ? (e) => begin(e, 0) : undefined}
+          onPointerMove={move}
+          onPointerUp={end}
+          onPointerCancel={end}
+        />
+      )}
+      <aside
+        className={`main-drawer${drag === null ? ' main-drawer--settling' : ''}`}
+        aria-hidden={showing ? undefined : true}
+        inert={!showing}
+        style={{ width: width(), transform: `translateX(${offset}px)` }}
+      >
+        {showing && (
+          <div className="main-drawer-list">
+            <div className="main-drawer-header">Change Active Course</div>
+            {children}
+          </div>
+        )}
+      </aside>
+    </>
+  );
+}
+
+/** The course rows of the drawer, built again on every change of the model. */
+function DrawerCourses({ model, onChoose }: { model: MainModel; onChoose: (profile: CourseProfile) => void }): ReactElement {
+  const asked = useDrawerProfile(model);
+  if (asked.state === 'waiting') {
+    return (
+      <div className="main-drawer-centre">
+        <Spinner size={50} strokeWidth={4} />
+      </div>
+    );
+  }
+  if (asked.state === 'failed') return <div className="main-drawer-centre">{`Error:${String(asked.error)}`}</div>;
+  const user = asked.value;
+  if (!user) return <div className="main-drawer-centre">Nothing here at the moment</div>;
+  const active = model.activeCourseProfile;
+  return (
+    <ul className="main-drawer-rows">
+      {(user.courseProfiles ?? []).map((profile) => {
+        const isActive = isActiveCourseRow(profile.id, active);
+        return (
+          <li key={profile.id}>
+            <button
+              type="button"
+              className={`main-drawer-row${isActive ? ' main-drawer-row--active' : ''}`}
+              aria-current={isActive ? 'true' : undefined}
+              data-profile-id={profile.id}
+              onClick={() => onChoose(profile)}
+            >
+              {profile.course?.title ?? ''}
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

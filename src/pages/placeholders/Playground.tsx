@@ -1,8 +1,0 @@
-import type { ReactElement } from 'react';
-import type { MainModel } from '../../models/MainModel';
-import { PlaceholderPage } from './PlaceholderPage';
-
-/** The practice hub, until it is built. */
-export function Playground(_props: { model: MainModel }): ReactElement {
-  return <PlaceholderPage name="Playground" />;
-}
