@@ -106,15 +106,15 @@ export function usePagedList<T extends { id: number }, Q, A extends ListAnswer<T
     return () => controller.abort();
   }, []);
 
-  const set = (next: PagedListState<T, A>) => {
+  const set = useCallback((next: PagedListState<T, A>) => {
     current.current = next;
     if (!aborts.current.signal.aborted) setState(next);
-  };
+  }, []);
 
   const run = useCallback(async (page: number | null, replace: boolean): Promise<void> => {
     const gen = generation.current;
     const signal = aborts.current.signal;
-    let answer: A | null = null;
+    let answer: A | null;
     try {
       answer = await loader.current(page, query.current, signal);
     } catch {
@@ -122,7 +122,7 @@ export function usePagedList<T extends { id: number }, Q, A extends ListAnswer<T
     }
     if (signal.aborted || gen !== generation.current) return;
     set(answer ? withAnswer(current.current, answer, replace) : afterFailure(current.current));
-  }, []);
+  }, [set]);
 
   const replace = useCallback(
     (next?: Q): Promise<void> => {
@@ -132,7 +132,7 @@ export function usePagedList<T extends { id: number }, Q, A extends ListAnswer<T
       if (current.current.loadingMore) set({ ...current.current, loadingMore: false });
       return run(null, true);
     },
-    [run],
+    [run, set],
   );
 
   const loadPage = useCallback((page: number) => run(page, false), [run]);
@@ -142,7 +142,7 @@ export function usePagedList<T extends { id: number }, Q, A extends ListAnswer<T
     if (page === null) return;
     set({ ...current.current, loadingMore: true });
     void run(page, false);
-  }, [run]);
+  }, [run, set]);
 
   return { state, replace, loadPage, loadMore };
 }
