@@ -1,0 +1,50 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { Quiz } from '../../records/Quiz';
+import { FullPageLoader } from '../../widgets/FullPageLoader';
+import { PageHolder } from '../../widgets/PageHolder';
+import { Palette } from '../../widgets/palette';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { Spinner } from '../../widgets/Spinner';
+import { useTheme } from '../../widgets/Theme';
+import { cssColor } from '../../widgets/color';
+import type { Pending } from '../../widgets/usePending';
+
+const EMPTY_CAPTION = "Fetching questions. \n Don't worry, this only happens the first time. \n If it takes too long, swipe down to refresh";
+
+export interface QuizSetUpProps {
+  /** Title of the waiting and empty views. */
+  title: string;
+  request: Pending<Quiz | null>;
+  onRefresh: () => Promise<void>;
+  /** The pager, for a quiz with at least one question. */
+  renderQuiz: (quiz: Quiz) => ReactNode;
+}
+
+/** A quiz page while its quiz is set up: the spinner, the pager, or the empty view that can be pulled down. */
+export function QuizSetUp({ title, request, onRefresh, renderQuiz }: QuizSetUpProps): ReactElement {
+  const theme = useTheme();
+  if (request.state === 'waiting') {
+    return (
+      <PageHolder title={title} hideReturn showHint>
+        <div className="quiz-waiting" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Spinner size={50} strokeWidth={4} />
+        </div>
+      </PageHolder>
+    );
+  }
+  const quiz = request.state === 'done' ? request.value : null;
+  if (quiz && (quiz.questionsMap?.length ?? 0) > 0) return <div className="quiz-page">{renderQuiz(quiz)}</div>;
+  return (
+    <PullToRefresh onRefresh={onRefresh} color={cssColor(theme.primaryColor)} displacement={40}>
+      <PageHolder title={title} showHint>
+        <FullPageLoader
+          caption={
+            <div className="quiz-empty-caption" style={{ textAlign: 'center', whiteSpace: 'pre-line', color: cssColor(Palette.blueGrey) }}>
+              {EMPTY_CAPTION}
+            </div>
+          }
+        />
+      </PageHolder>
+    </PullToRefresh>
+  );
+}

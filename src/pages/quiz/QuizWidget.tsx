@@ -1,0 +1,66 @@
+import { useState, type ReactElement } from 'react';
+import { MainModel } from '../../models/MainModel';
+import { MainModelScope } from '../../models/MainModelScope';
+import { usePagerController } from '../../platform/Pager';
+import type { Quiz } from '../../records/Quiz';
+import { usePending } from '../../widgets/usePending';
+import { QuizPager } from './QuizPager';
+import { QuizSetUp } from './QuizSetUp';
+import { courseQuestionTitle, courseQuizTitle, courseQuizType, quizScore, type CourseQuizType } from './quizRules';
+
+export interface QuizWidgetProps {
+  type: 'quiz' | 'random';
+}
+
+/** The course quiz or the random question of the active course, with a model of its own. */
+export function QuizWidget({ type }: QuizWidgetProps): ReactElement {
+  const [model] = useState(() => new MainModel());
+  return (
+    <MainModelScope.Provider value={model}>
+      <QuizWidgetPage type={type} />
+    </MainModelScope.Provider>
+  );
+}
+
+/** The quiz of the active course profile, read from the store when the model holds none; none without one. */
+async function getQuiz(model: MainModel, type: CourseQuizType): Promise<Quiz | null> {
+  if (!model.activeCourseProfile) await model.getActiveCourseProfileFromDb();
+  const course = model.activeCourseProfile?.course;
+  if (!course) return null;
+  return model.initQuiz(type, course);
+}
+
+function QuizWidgetPage({ type: given }: QuizWidgetProps): ReactElement {
+  const model = MainModelScope.use();
+  const [type] = useState(() => courseQuizType(given));
+  const controller = usePagerController(0);
+  const [request, refresh] = usePending(() => getQuiz(model, type));
+
+  const pullDown = async () => {
+    await model.getActiveCourseProfileFromDb().catch(() => null);
+    await refresh();
+  };
+
+  const score = async (quiz: Quiz) => {
+    const correct = await model.markQuiz(quiz);
+    return quizScore(correct, quiz.questions?.length ?? 0);
+  };
+
+  return (
+    <QuizSetUp
+      title={courseQuizTitle(type)}
+      request={request}
+      onRefresh={pullDown}
+      renderQuiz={(quiz) => (
+        <QuizPager
+          controller={controller}
+          questions={model.questions ?? []}
+          quiz={quiz}
+          title={courseQuestionTitle(type, model.activeCourseProfile?.course?.title ?? '')}
+          allowExplanations={false}
+          showQuizScore={() => score(quiz)}
+        />
+      )}
+    />
+  );
+}

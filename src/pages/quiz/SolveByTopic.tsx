@@ -1,0 +1,43 @@
+import { useState, type ReactElement } from 'react';
+import { MainModel } from '../../models/MainModel';
+import { MainModelScope } from '../../models/MainModelScope';
+import type { Quiz } from '../../records/Quiz';
+import type { Topic } from '../../records/Topic';
+import { usePending } from '../../widgets/usePending';
+import { QuizHolder } from './QuizHolder';
+import { QuizSetUp } from './QuizSetUp';
+import { quizScore } from './quizRules';
+
+export interface SolveByTopicProps {
+  topic: Topic;
+}
+
+/** The quiz of one topic, with a model of its own. */
+export function SolveByTopic({ topic }: SolveByTopicProps): ReactElement {
+  const [model] = useState(() => new MainModel());
+  return (
+    <MainModelScope.Provider value={model}>
+      <SolveByTopicPage topic={topic} />
+    </MainModelScope.Provider>
+  );
+}
+
+function SolveByTopicPage({ topic: given }: SolveByTopicProps): ReactElement {
+  const model = MainModelScope.use();
+  const [topic] = useState(given);
+  const [request, refresh] = usePending<Quiz | null>(() => model.initQuiz('topic', null, topic));
+
+  const score = async (quiz: Quiz) => {
+    const correct = await model.markQuiz(quiz);
+    return quizScore(correct, quiz.questions?.length ?? 0);
+  };
+
+  return (
+    <QuizSetUp
+      title={topic.title}
+      request={request}
+      onRefresh={refresh}
+      renderQuiz={(quiz) => <QuizHolder questions={model.questions ?? []} quiz={quiz} title={topic.title} markQuiz={() => score(quiz)} />}
+    />
+  );
+}
