@@ -1,8 +1,111 @@
-import type { ReactElement } from 'react';
+import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { fetchLeaderboardPage, type LeaderboardPage } from '../../models/leaderboardApi';
 import type { MainModel } from '../../models/MainModel';
-import { PlaceholderPage } from '../placeholders/PlaceholderPage';
+import { useModel } from '../../platform/ChangeNotifier';
+import { KeyValue } from '../../platform/KeyValue';
+import type { OpponentProfile } from '../../records/OpponentProfile';
+import type { User } from '../../records/User';
+import { Avatars } from '../../widgets/Avatars';
+import { listView, usePagedList, useScrollEnd, type PageLoader } from '../../widgets/PagedList';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { ScreenTitle } from '../../widgets/ScreenTitle';
+import { Spinner } from '../../widgets/Spinner';
+import { leaderboardPositionKey } from './leaderboardPositionKey';
+import './LeaderboardScreen.css';
 
-/** The full leaderboard, until it is built. */
-export function LeaderboardScreen(_props: { model: MainModel }): ReactElement {
-  return <PlaceholderPage name="LeaderboardScreen" />;
+/** Page 4 of the main screen: the active course's full leaderboard, page by page, and the learner's standing. */
+export function LeaderboardScreen({ model }: { model: MainModel }): ReactElement {
+  useModel(model);
+  // Fixed for the visit once known: a course chosen meanwhile shows from the next visit.
+  const course = useRef<number | null>(model.activeCourseProfile?.courseId ?? null);
+  // Read again by every fetch; shown from the next build.
+  const user = useRef<User | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const fetchLeaderboard: PageLoader<null, LeaderboardPage> = async (page, _query, signal) => {
+    user.current = await model.getUserFromDb();
+    // Opened before the model knew the course: the store's reading just gave it one.
+    course.current ??= model.activeCourseProfile?.courseId ?? null;
+    const courseId = course.current;
+    if (courseId === null) return null;
+    const answer = await fetchLeaderboardPage(courseId, page, signal);
+    if (!answer) return null;
+    // Stored even when the page has been left: the profile page reads it.
+    await KeyValue.setInt(leaderboardPositionKey(courseId), answer.userPosition);
+    return answer;
+  };
+  const list = usePagedList<OpponentProfile, null, LeaderboardPage>(fetchLeaderboard, null);
+  const { replace } = list;
+
+  useEffect(() => {
+    void replace();
+  }, [replace]);
+
+  useScrollEnd(scroller, list.loadMore);
+
+  const view = listView(list.state);
+  const position = list.state.last?.userPosition ?? null;
+  const points = model.activeCourseProfile?.points;
+  return (
+    <PullToRefresh onRefresh={() => list.replace()}>
+      <div ref={scroller} className="leaderboard-page" data-rows={list.state.items?.length ?? 0}>
+        <ScreenTitle text="Leaderboard" />
+        <div className="leaderboard-summary">
+          <div className="leaderboard-me">
+            {Avatars.avatarFromId(user.current?.avatarId, { width: 30 })}
+            <span className="leaderboard-me-name">{user.current?.username ?? ''}</span>
+          </div>
+          <div className="leaderboard-stats">
+            <div className="leaderboard-stat">
+              <span className="leaderboard-stat-label">Rank</span>
+              <span className="leaderboard-stat-value" data-stat="rank">
+                {position === null ? '?' : String(position)}
+              </span>
+            </div>
+            <span className="leaderboard-divider" />
+            <div className="leaderboard-stat">
+              <span className="leaderboard-stat-label">Points</span>
+              <span className="leaderboard-stat-value" data-stat="points">
+                {points === undefined ? '' : String(points)}
+              </span>
+            </div>
+          </div>
+        </div>
+        <div className="leaderboard-row leaderboard-head">
+          <span>Pos</span>
+          <span>User</span>
+          <span>Pts</span>
+        </div>
+        {view === 'rows' ? (
+          <div className="leaderboard-rows">
+            {list.state.items!.map((row, i) => (
+              <LeaderboardItem key={row.id} index={i} row={row} />
+            ))}
+          </div>
+        ) : view === 'waiting' ? (
+          <div className="leaderboard-centre">
+            <Spinner size={36} />
+          </div>
+        ) : (
+          <p className="leaderboard-centre leaderboard-note">
+            {view === 'empty' ? 'No learners on this leaderboard yet.' : 'Could not load the leaderboard. Pull down to try again.'}
+          </p>
+        )}
+      </div>
+    </PullToRefresh>
+  );
 }
+
+/** One row: the place among the rows held (not a rank sent by the server), the learner, the points. */
+const LeaderboardItem = memo(function LeaderboardItem({ index, row }: { index: number; row: OpponentProfile }): ReactElement {
+  return (
+    <div className="leaderboard-row" data-user-id={row.userId}>
+      <span className="leaderboard-place">{String(index + 1)}</span>
+      <span className="leaderboard-user">
+        {Avatars.avatarFromId(row.avatarId, { username: row.username, width: 25, margin: 0 })}
+        <span className="leaderboard-username">{row.username ?? ''}</span>
+      </span>
+      <span className="leaderboard-points">{String(row.points)}</span>
+    </div>
+  );
+});
