@@ -3,6 +3,7 @@
 // huge texts, deep nesting, keys nobody reads.
 import fc from 'fast-check';
 import { expect } from 'vitest';
+import { ApiDecodeError } from '../records/ApiRequest';
 import { FieldError } from '../records/fields';
 
 /** One seed for every fuzz run, so a failure replays; FUZZ_SEED picks another, FUZZ_RUNS more runs. */
@@ -79,7 +80,8 @@ function apply(tree: unknown, fault: Fault): unknown {
   const root = copy(tree);
   let parent = root;
   for (const step of steps.slice(0, -1)) {
-    if (typeof parent[step] !== 'object' || parent[step] === null) throw new Error('place gone');
+    const next = parent[step];
+    if (typeof next !== 'object' || next === null || next === DEEP || next === DEEP_OBJECT) throw new Error('place gone');
     parent = parent[step] = copy(parent[step]);
   }
   const last = steps[steps.length - 1];
@@ -148,3 +150,62 @@ export function readOrFieldError<T>(read: () => T, fields: Set<string>): T | und
 
 /** A plain-data copy (as JSON gives it), so -0 and 0 or missing and undefined compare alike. */
 export const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value) ?? 'null');
+
+const DEEP_MARK = '\u0000deep-list\u0000';
+const DEEP_OBJECT_MARK = '\u0000deep-object\u0000';
+
+/** The JSON text of a generated answer; the deep values are written out without recursion. */
+export function answerText(value: unknown): string {
+  const text = JSON.stringify(value, (_key, v) => (v === DEEP ? DEEP_MARK : v === DEEP_OBJECT ? DEEP_OBJECT_MARK : v)) ?? 'null';
+  return text
+    .replaceAll(JSON.stringify(DEEP_MARK), deepListText(20_000))
+    .replaceAll(JSON.stringify(DEEP_OBJECT_MARK), '{"data":'.repeat(20_000) + '{}' + '}'.repeat(20_000));
+}
+
+/** A generated server answer: status, body bytes and content type. */
+export interface GeneratedAnswer {
+  status: number;
+  body: string | Buffer;
+  contentType: string;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Answers an endpoint might give instead of `sample`: mostly the sample with faults, sometimes no
+ * JSON at all, the wrong content type or charset, or another status with an odd body.
+ */
+export function faultyAnswer(sample: unknown): fc.Arbitrary<GeneratedAnswer> {
+  const good = JSON.stringify(sample);
+  const faulted = faultyJson(sample, { whole: true }).map((v) => ({ status: 200, body: answerText(v), contentType: JSON_TYPE }));
+  const notJson = fc
+    .oneof(
+      fc.string({ maxLength: 60 }),
+      fc.constantFrom('', '<!doctype html><title>502 Bad Gateway</title>', 'null', '"data"', '\ufeff' + good),
+      fc.integer({ min: 0, max: good.length - 1 }).map((n) => good.slice(0, n)),
+    )
+    .map((body) => ({ status: 200, body, contentType: JSON_TYPE }));
+  const oddType = fc
+    .tuple(
+      fc.constantFrom('text/html', 'application/json', 'application/json; charset=utf-16le', 'application/json; charset=nonsense', 'application/octet-stream', 'text/plain; charset=latin1'),
+      fc.constantFrom(good, answerText({ data: 'é€' })),
+    )
+    .map(([contentType, body]) => ({ status: 200, body, contentType }));
+  const bytes = fc.uint8Array({ maxLength: 64 }).map((b) => ({ status: 200, body: Buffer.from(b), contentType: JSON_TYPE }));
+  const otherStatus = fc
+    .tuple(fc.constantFrom(201, 204, 301, 401, 404, 422, 429, 500, 503), fc.oneof(faultyJson(sample, { whole: true }).map(answerText), fc.constant('')))
+    .map(([status, body]) => ({ status, body, contentType: JSON_TYPE }));
+  return fc.oneof(
+    { weight: 12, arbitrary: faulted },
+    { weight: 2, arbitrary: notJson },
+    { weight: 2, arbitrary: oddType },
+    { weight: 1, arbitrary: bytes },
+    { weight: 2, arbitrary: otherStatus },
+  );
+}
+
+/** How an operation may fail on a bad answer: an undecodable body, or a field named by its reader. */
+export function expectAnswerError(error: unknown, fields: Set<string>): void {
+  if (error instanceof ApiDecodeError) return;
+  expectFieldError(error, fields);
+}
