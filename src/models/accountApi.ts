@@ -1,6 +1,6 @@
 import { SecureStore } from '../platform/SecureStore';
 import { ApiRequest, type ApiReply } from '../records/ApiRequest';
-import { asObject, type Json } from '../records/fields';
+import { asObject, FieldError, type Json } from '../records/fields';
 import { User } from '../records/User';
 
 /** The account service's answer to a form: accepted, or refused with the reply that says why. */
@@ -17,7 +17,7 @@ export async function sendAccountForm(path: string, body: Json): Promise<Account
   const answer = ApiRequest.decode(reply);
   const user = User.fromJson(asObject(answer.data, 'data'));
   const token = answer.token;
-  if (token !== null && token !== undefined && typeof token !== 'string') throw new TypeError('"token" is not a text');
+  if (token !== null && token !== undefined && typeof token !== 'string') throw new FieldError('token', 'a text', token);
   // The row may land after the next page has started; nothing waits for it.
   void user.insertToDb().catch(() => undefined);
   if (typeof token === 'string') await SecureStore.write('token', token);

@@ -5,6 +5,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
 import { faultyJson, fuzzRuns, fuzzSeed, keysOf, plain, readOrFieldError } from '../testing/answerFuzz';
+import { Challenge } from './Challenge';
 import { Course } from './Course';
 import { CourseProfile } from './CourseProfile';
 import { DB, selectRows } from './DB';
@@ -64,6 +65,21 @@ const quizRow = {
   submitted: 0,
   questions_map: JSON.stringify([{ question_id: 5, attempt: 'b' }, { question_id: 6, attempt: null }]),
 };
+const challenge = {
+  id: 7,
+  challenger_id: 1,
+  opponent_id: 110,
+  course_id: 1,
+  challenger: { username: 'AmelieD', avatar_id: 3, id: 1 },
+  opponent: { username: 'learner110', avatar_id: null, id: 110 },
+  questions: [
+    { ...question, pivot: { challenge_id: 7, question_id: 5, challenger_attempt: 'b', opponent_attempt: null } },
+    { ...question, id: 6, pivot: { challenge_id: 7, question_id: 6, challenger_attempt: null, opponent_attempt: 'a' } },
+  ],
+  scores: { challenger: 1, opponent: 0, complete: 0, stake_points: 5 },
+  userIsChallenger: 1,
+  created_at: '2024-02-01T10:00:00.000000Z',
+};
 const opponent = { id: 21, user_id: 104, points: 80, course_id: 1, username: 'learner104', avatar_id: 4 };
 
 interface Stored {
@@ -89,6 +105,14 @@ const stored: Record<
     readBack: async (r) => (await Slide.whereTopicId(r.toJson().topic_id as number)).find((s) => s.id === idOf(r)),
   },
   Question: { sample: question, reader: Question.fromJson, readBack: (r) => Question.whereId(idOf(r)) },
+  Challenge: {
+    sample: challenge,
+    reader: Challenge.fromJson,
+    readBack: async (r) => {
+      const rows = await selectRows('SELECT * FROM challenges WHERE id = ?', [idOf(r)]);
+      return rows[0] && Challenge.fromJson(rows[0]);
+    },
+  },
   Quiz: {
     sample: quizRow,
     reader: Quiz.fromJson,
