@@ -1,5 +1,4 @@
-import { expect, type Page } from '@playwright/test';
-import { FAILURE_RED, entrySlide, openAccountScreen, received, screenshot, swipe, test, toast } from './auth-helpers';
+import { entryScreen, expect, FAILURE_RED, type Page, received, screenshot, swipe, test, toast } from './fixtures';
 
 const signupHeading = (page: Page) => page.getByRole('heading', { name: 'Great work! Just a few more details' });
 const signinHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in' });
@@ -29,7 +28,7 @@ async function slideDuration(page: Page, link: string): Promise<number> {
 
 test.describe('sign-up', () => {
   test('opens on the sign-up form, cannot be swiped, and its links slide in 200 ms', async ({ page }) => {
-    await openAccountScreen(page);
+    await entryScreen(page).openAccountScreen();
     await screenshot(page, 'signup');
 
     await swipe(page, 330, 40, 300);
@@ -52,7 +51,7 @@ test.describe('sign-up', () => {
   });
 
   test('"Register" waits for e-mail, password and user name; the optional details play no part', async ({ page }) => {
-    await openAccountScreen(page);
+    await entryScreen(page).openAccountScreen();
     const register = page.getByRole('button', { name: 'Register', exact: true });
     await field(page, 'signup', 'First Name').fill('Jo');
     await field(page, 'signup', 'Last Name').fill('Ade');
@@ -68,7 +67,7 @@ test.describe('sign-up', () => {
   });
 
   test('each field has its keyboard, autofill hint and capitals', async ({ page }) => {
-    await openAccountScreen(page);
+    await entryScreen(page).openAccountScreen();
     // The e-mail field is a text field with the e-mail keyboard: one of type "email" would trim what was typed.
     const expected = [
       ['Email', 'text', 'email', 'email', 'none'],
@@ -98,7 +97,7 @@ test.describe('sign-up', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST') sent.push({ url: r.url(), body: r.postData() });
     });
-    await openAccountScreen(page);
+    await entryScreen(page).openAccountScreen();
 
     await field(page, 'signup', 'Email').fill('demo@tovik.test');
     await field(page, 'signup', 'Username').fill('AmelieD');
@@ -143,20 +142,20 @@ test.describe('sign-up', () => {
     await page.getByRole('button', { name: 'Avatar 7' }).click({ force: true });
     await page.getByRole('button', { name: 'No picture' }).click({ force: true });
 
-    await expect(entrySlide(page, 3)).toBeVisible();
+    await expect(entryScreen(page).slide(3)).toBeVisible();
     const saves = received(api, 'avatar');
     expect(saves.map((r) => r.body)).toEqual([{ avatar_id: 4 }]);
     await screenshot(page, 'main');
 
     await page.reload();
-    await expect(entrySlide(page, 3)).toBeVisible();
+    await expect(entryScreen(page).slide(3)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Learn on the go!' })).toHaveCount(0);
   });
 });
 
 test.describe('sign-in', () => {
   async function openSignIn(page: Page) {
-    await openAccountScreen(page);
+    await entryScreen(page).openAccountScreen();
     await page.getByRole('button', { name: 'Already registered? Sign in instead' }).click();
     await expect(signinHeading(page)).toBeInViewport({ ratio: 1 });
   }
@@ -259,7 +258,7 @@ test.describe('sign-in', () => {
     }
 
     await page.getByRole('button', { name: 'No picture' }).click();
-    await expect(entrySlide(page, 3)).toBeVisible();
+    await expect(entryScreen(page).slide(3)).toBeVisible();
     expect((received(api, 'avatar')).at(-1)?.body).toEqual({ avatar_id: 0 });
   });
 });

@@ -1,7 +1,6 @@
 // Layout of content HTML in real Chromium: the geometry the renderer promises.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, openHarness, type Page, showContent, test } from './fixtures';
 import { placeholderPicture } from '../../dev-api/png';
-import { openHarness, showContent } from './renderHarness';
 
 const SCREEN = 390;
 

@@ -1,8 +1,7 @@
 // Script injection through content HTML and TeX, rendered in real Chromium: nothing of it runs,
 // and no request leaves for an address the content named other than its pictures.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, openHarness, type Page, showContent, test } from './fixtures';
 import { placeholderPicture } from '../../dev-api/png';
-import { openHarness, showContent } from './renderHarness';
 
 const RUN = 'top.__pwned=1';
 const SVG_SCRIPT = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" onload="${RUN}"><script>${RUN}</script></svg>`).toString('base64');

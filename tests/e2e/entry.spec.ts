@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, storeState, userJson, type StoredState } from './appState';
-import { touchDrag } from './touch';
+import { expect, openApp, type Page, type StoredState, storeState, test, touchDrag, userJson } from './fixtures';
 
 const shownPage = (page: Page) => page.locator('.entry [data-entry-page]');
 

@@ -1,22 +1,21 @@
-import { expect } from '@playwright/test';
-import { entrySlide, openAccountScreen, screenshot, test, toast } from './auth-helpers';
+import { entryScreen, expect, hintsPage, screenshot, test, toast } from './fixtures';
 
 test('the hint tab opens the hints page over the page, and closing it returns there', async ({ page }) => {
   // Signed in for real, so the pages behind the main screen have what they need.
-  await openAccountScreen(page);
+  await entryScreen(page).openAccountScreen();
   await page.getByRole('button', { name: 'Already registered? Sign in instead' }).click();
   await page.locator('.login-screen').getByLabel('Email', { exact: true }).fill('demo@tovik.test');
   await page.locator('.login-screen').getByLabel('Password', { exact: true }).fill('tovik-demo');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByRole('button', { name: 'Avatar 3' }).click();
-  await expect(entrySlide(page, 3)).toBeVisible();
+  await expect(entryScreen(page).slide(3)).toBeVisible();
 
   await page.getByRole('button', { name: 'Profile' }).click();
-  const hintTab = page.locator('.hint-button');
+  const hintTab = hintsPage(page).tab;
   await expect(hintTab).toBeVisible();
   await hintTab.click();
 
-  const hints = page.locator('.hint-page');
+  const hints = hintsPage(page).root;
   await expect(hints.getByRole('heading', { name: 'Hints and Tips' })).toBeVisible();
   await expect(hints.getByRole('heading', { level: 2 })).toHaveText([
     'Selecting Options',

@@ -1,4 +1,4 @@
-import { expect, mainSlide, openSignedIn, test } from './mainSupport';
+import { homePage, courseDrawer, expect, mainScreen, openSignedIn, test } from './fixtures';
 
 test.describe('home page', () => {
   test('the course card, the short leaderboard with its markers and avatars, and where each tap leads', async ({
@@ -7,7 +7,7 @@ test.describe('home page', () => {
     pageErrors,
   }) => {
     const page = await openSignedIn(context, api);
-    const home = mainSlide(page, 0);
+    const home = mainScreen(page).slide(0);
     await expect(home.getByRole('heading', { name: 'Continue Learning' })).toBeVisible();
     await expect(home.locator('.home-course-title')).toHaveText('ALGEBRA FOUNDATIONS');
     await expect(home.locator('.home-topic')).toHaveText('Linear equations');
@@ -33,14 +33,14 @@ test.describe('home page', () => {
     await expect(rows.locator('.home-points')).toHaveText(['595', '582', '581', '579', '577']);
 
     await home.locator('.home-practice').click();
-    await expect(page.locator('.main-screen')).toHaveAttribute('data-current-page', '2');
-    await page.locator('.main-bottom-bar').getByRole('button', { name: 'Home' }).click();
-    await mainSlide(page, 0).locator('.home-board .home-row').first().click();
-    await expect(page.locator('.main-screen')).toHaveAttribute('data-current-page', '4');
-    await page.locator('.main-bottom-bar').getByRole('button', { name: 'Home' }).click();
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '2');
+    await mainScreen(page).bar('Home').click();
+    await mainScreen(page).slide(0).locator('.home-board .home-row').first().click();
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '4');
+    await mainScreen(page).bar('Home').click();
 
     // The card opens the slide player for the course's topic.
-    await mainSlide(page, 0).locator('.home-course').click();
+    await homePage(page).course.click();
     await expect(page.getByRole('heading', { name: 'SlideContainer' })).toBeVisible();
     await expect(page.locator('[data-topic-id="101"]')).toHaveText('Linear equations');
     expect(pageErrors).toEqual([]);
@@ -49,8 +49,8 @@ test.describe('home page', () => {
   test('a leaderboard that fails shows "Could not fetch Leaderboard data"', async ({ context, api }) => {
     api.inject('leaderboardAbbreviated', { status: 500 });
     const page = await openSignedIn(context, api);
-    await expect(mainSlide(page, 0).locator('.home-course-title')).toHaveText('ALGEBRA FOUNDATIONS');
-    await expect(mainSlide(page, 0).getByText('Could not fetch Leaderboard data')).toBeVisible();
+    await expect(homePage(page).courseTitle).toHaveText('ALGEBRA FOUNDATIONS');
+    await expect(mainScreen(page).slide(0).getByText('Could not fetch Leaderboard data')).toBeVisible();
   });
 
   test('a course search that fails shows the offline card and the failure text instead of spinning', async ({ context, api, pageErrors }) => {
@@ -58,9 +58,9 @@ test.describe('home page', () => {
     const page = await openSignedIn(context, api);
     await expect(page.getByText('You need internet to load the app the first time.')).toBeVisible();
     await expect(page.getByText('Could not fetch Leaderboard data')).toBeVisible();
-    await expect(mainSlide(page, 0).locator('.spinner')).toHaveCount(0);
+    await expect(mainScreen(page).slide(0).locator('.spinner')).toHaveCount(0);
     // The drawer's own request fails the same way and says so.
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await courseDrawer(page).open();
     await expect(page.locator('.main-drawer-centre')).toHaveText(/^Error:\S/);
     expect(pageErrors).toEqual([]);
   });
@@ -68,7 +68,7 @@ test.describe('home page', () => {
   test('a course picture that cannot load shows the failure mark and the card keeps its size', async ({ context, api }) => {
     await context.route('**/static/img/**', (route) => route.abort('connectionrefused'));
     const page = await openSignedIn(context, api);
-    const card = mainSlide(page, 0).locator('.home-course .home-tile');
+    const card = mainScreen(page).slide(0).locator('.home-course .home-tile');
     await expect(card.locator('[data-broken-picture]')).toBeVisible();
     await expect(card.locator('.home-topic')).toHaveText('Linear equations');
     const box = await card.boundingBox();

@@ -1,5 +1,4 @@
-import { expect, type Page } from '@playwright/test';
-import { screenshot, statusBar, swipe, test } from './auth-helpers';
+import { expect, type Page, screenshot, statusBar, swipe, test } from './fixtures';
 
 const WIDTH = 390;
 const marker = (page: Page) =>
@@ -36,14 +35,14 @@ test('swipes and bar taps move the marker and the status colour; "Let\'s Go" end
   await screenshot(page, 'intro-1');
 
   // Nothing before the first page: a swipe to the right stops hard.
-  await swipe(page, 60, 330);
+  await swipe(page, 60, 330, 400);
   await expectPage(page, 'Learn on the go!', '#4996e3', false, 0);
 
-  await swipe(page, 330, 60);
+  await swipe(page, 330, 60, 400);
   await expectPage(page, 'Offline Mode!', '#fefefe', true, 1);
   await screenshot(page, 'intro-2');
 
-  await swipe(page, 60, 330);
+  await swipe(page, 60, 330, 400);
   await expectPage(page, 'Learn on the go!', '#4996e3', false, 0);
 
   // Any bar moves on to the next page, the first one too.
@@ -55,7 +54,7 @@ test('swipes and bar taps move the marker and the status colour; "Let\'s Go" end
 
   // On the last page a bar tap and a swipe onwards change nothing.
   await page.locator('.page-bar').nth(1).click();
-  await swipe(page, 330, 60);
+  await swipe(page, 330, 60, 400);
   await page.waitForTimeout(600);
   await expectPage(page, 'Equations', '#4996e3', false, 2);
 

@@ -1,50 +1,50 @@
-import { ACCENT, PRIMARY, barButton, expect, mainSlide, openSignedIn, received, swipe, test } from './mainSupport';
+import { homePage, ACCENT, courseDrawer, expect, mainScreen, openSignedIn, PRIMARY, received, swipe, test } from './fixtures';
 
 test.describe('main screen', () => {
   test('after sign-in shows Home; swipes and the bottom bar move the pages and colour the icons', async ({ context, api, pageErrors }) => {
     const page = await openSignedIn(context, api);
-    await expect(mainSlide(page, 0).locator('.home-course-title')).toHaveText('ALGEBRA FOUNDATIONS');
+    await expect(homePage(page).courseTitle).toHaveText('ALGEBRA FOUNDATIONS');
 
     const colours = () =>
       page.locator('.main-bottom-bar button').evaluateAll((buttons) => buttons.map((b) => getComputedStyle(b).color));
     await expect.poll(colours).toEqual([PRIMARY, ACCENT, ACCENT, ACCENT, ACCENT]);
 
-    await barButton(page, 'Challenges').click();
-    await expect(mainSlide(page, 3).getByRole('heading', { name: 'ChallengesScreen' })).toBeVisible();
+    await mainScreen(page).bar('Challenges').click();
+    await expect(mainScreen(page).slide(3).getByRole('heading', { name: 'ChallengesScreen' })).toBeVisible();
     await expect.poll(colours).toEqual([ACCENT, ACCENT, ACCENT, PRIMARY, ACCENT]);
     // The page that left the view is gone, not kept alive.
     await expect(page.locator('.home-page')).toHaveCount(0);
 
     await swipe(page, 300, 60);
-    await expect(mainSlide(page, 4).getByRole('heading', { name: 'LeaderboardScreen' })).toBeVisible();
+    await expect(mainScreen(page).slide(4).getByRole('heading', { name: 'LeaderboardScreen' })).toBeVisible();
     await expect.poll(colours).toEqual([ACCENT, ACCENT, ACCENT, ACCENT, PRIMARY]);
 
     // The last page bounces back: still the leaderboard.
     await swipe(page, 300, 60);
-    await expect(mainSlide(page, 4)).toBeVisible();
-    await expect(page.locator('.main-screen')).toHaveAttribute('data-current-page', '4');
-    await expect.poll(async () => Math.round((await mainSlide(page, 4).boundingBox())?.x ?? -1)).toBe(0);
+    await expect(mainScreen(page).slide(4)).toBeVisible();
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '4');
+    await expect.poll(async () => Math.round((await mainScreen(page).slide(4).boundingBox())?.x ?? -1)).toBe(0);
 
     await swipe(page, 60, 300);
-    await expect(mainSlide(page, 3)).toBeVisible();
-    await barButton(page, 'Learn').click();
-    await expect(mainSlide(page, 1).getByRole('heading', { name: 'Learn' })).toBeVisible();
+    await expect(mainScreen(page).slide(3)).toBeVisible();
+    await mainScreen(page).bar('Learn').click();
+    await expect(mainScreen(page).slide(1).getByRole('heading', { name: 'Learn' })).toBeVisible();
 
     // Back on Home, the page starts afresh: its course search and its leaderboard request run again.
     const before = received(api, 'leaderboardAbbreviated').length;
-    await barButton(page, 'Home').click();
-    await expect(mainSlide(page, 0).locator('.home-row[data-user-id]').first()).toBeVisible();
+    await mainScreen(page).bar('Home').click();
+    await expect(homePage(page).rows.first()).toBeVisible();
     expect(received(api, 'leaderboardAbbreviated').length).toBeGreaterThan(before);
     expect(pageErrors).toEqual([]);
   });
 
   test('a tap on the bar button of the page in view changes nothing', async ({ context, api }) => {
     const page = await openSignedIn(context, api);
-    await expect(mainSlide(page, 0).locator('.home-row[data-user-id]').first()).toBeVisible();
+    await expect(homePage(page).rows.first()).toBeVisible();
     const requests = api.state.requests.length;
-    await barButton(page, 'Home').click();
+    await mainScreen(page).bar('Home').click();
     await page.waitForTimeout(300);
-    await expect(mainSlide(page, 0).locator('.home-row[data-user-id]').first()).toBeVisible();
+    await expect(homePage(page).rows.first()).toBeVisible();
     expect(received(api, 'leaderboardAbbreviated').length).toBe(
       api.state.requests.slice(0, requests).filter((r) => r.endpoint === 'leaderboardAbbreviated').length,
     );
@@ -52,11 +52,11 @@ test.describe('main screen', () => {
 
   test('the drawer lists the courses, marks the active one, and a choice follows the jump rule', async ({ context, api }) => {
     const page = await openSignedIn(context, api);
-    await expect(mainSlide(page, 0).locator('.home-course-title')).toHaveText('ALGEBRA FOUNDATIONS');
-    const drawer = page.locator('.main-drawer');
+    await expect(homePage(page).courseTitle).toHaveText('ALGEBRA FOUNDATIONS');
+    const drawer = courseDrawer(page).root;
     const row = (title: string) => drawer.getByRole('button', { name: title });
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await courseDrawer(page).open();
     await expect(drawer.getByText('Change Active Course')).toBeVisible();
     await expect(drawer.locator('.main-drawer-row')).toHaveText(['Algebra Foundations', 'Physics: Motion and Energy']);
     await expect(row('Algebra Foundations')).toHaveCSS('background-color', PRIMARY);
@@ -65,27 +65,27 @@ test.describe('main screen', () => {
 
     // From Home (not page 1): to page 1, and the drawer closes.
     await row('Physics: Motion and Energy').click();
-    await expect(page.locator('.main-screen')).toHaveAttribute('data-current-page', '1');
-    await expect(mainSlide(page, 1).getByRole('heading', { name: 'Learn' })).toBeVisible();
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '1');
+    await expect(mainScreen(page).slide(1).getByRole('heading', { name: 'Learn' })).toBeVisible();
     await expect(drawer.locator('.main-drawer-list')).toHaveCount(0);
 
     // From page 1: to Home, which shows the course chosen.
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await courseDrawer(page).open();
     await expect(row('Physics: Motion and Energy')).toHaveCSS('background-color', PRIMARY);
     await expect(row('Algebra Foundations')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await row('Physics: Motion and Energy').click();
-    await expect(page.locator('.main-screen')).toHaveAttribute('data-current-page', '0');
-    await expect(mainSlide(page, 0).locator('.home-course-title')).toHaveText('PHYSICS: MOTION AND ENERGY');
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '0');
+    await expect(homePage(page).courseTitle).toHaveText('PHYSICS: MOTION AND ENERGY');
   });
 
   test('a swipe from the left edge opens the drawer, a tap beside it closes it', async ({ context, api }) => {
     const page = await openSignedIn(context, api);
-    await expect(mainSlide(page, 0).locator('.home-course-title')).toBeVisible();
+    await expect(homePage(page).courseTitle).toBeVisible();
     await swipe(page, 5, 300);
-    await expect(page.locator('.main-drawer-row')).toHaveCount(2);
-    await expect(page.locator('.main-screen')).toHaveAttribute('data-current-page', '0');
+    await expect(courseDrawer(page).rows).toHaveCount(2);
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '0');
     await page.mouse.click(370, 400);
-    await expect(page.locator('.main-drawer-list')).toHaveCount(0);
+    await expect(courseDrawer(page).list).toHaveCount(0);
   });
 
   test('a learner without courses: the drawer holds only its header; Home shows the offline card and no leaderboard', async ({
@@ -96,10 +96,10 @@ test.describe('main screen', () => {
     await expect(page.getByText('You need internet to load the app the first time.')).toBeVisible();
     await expect(page.getByText('Could not fetch Leaderboard data')).toBeVisible();
     expect(received(api, 'leaderboardAbbreviated')).toEqual([]);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await courseDrawer(page).open();
     await expect(page.getByText('Change Active Course')).toBeVisible();
     await page.waitForTimeout(500);
-    await expect(page.locator('.main-drawer-row')).toHaveCount(0);
+    await expect(courseDrawer(page).rows).toHaveCount(0);
     await expect(page.locator('.main-drawer .spinner')).toHaveCount(0);
     // The drawer does not keep asking the server while it is open.
     const asked = received(api, 'profile').length;
@@ -109,7 +109,7 @@ test.describe('main screen', () => {
 
   test('the light bulb opens the hints page as a dialog', async ({ context, api }) => {
     const page = await openSignedIn(context, api);
-    await page.locator('.main-app-bar').getByRole('button', { name: 'Hints and Tips' }).click();
+    await mainScreen(page).appBar.getByRole('button', { name: 'Hints and Tips' }).click();
     await expect(page.getByText('Switching Active Course')).toBeVisible();
   });
 });

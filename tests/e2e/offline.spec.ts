@@ -1,4 +1,4 @@
-import { expect, mainSlide, openSignedIn, received, test } from './mainSupport';
+import { homePage, courseDrawer, expect, mainScreen, openSignedIn, profilePage, received, test } from './fixtures';
 
 test.describe('offline', () => {
   test('after a first online start, a reload offline opens the main screen from the store; drawer and profile work', async ({
@@ -8,7 +8,7 @@ test.describe('offline', () => {
     pageErrors,
   }) => {
     const page = await openSignedIn(context, api);
-    await expect(mainSlide(page, 0).locator('.home-course img')).toHaveJSProperty('complete', true);
+    await expect(mainScreen(page).slide(0).locator('.home-course img')).toHaveJSProperty('complete', true);
     await expect.poll(() => received(api, 'topic').length, { timeout: 15_000 }).toBe(api.state.topics.length);
 
     // Offline: the service is out of reach; the app's own files stand for what a phone has installed.
@@ -22,16 +22,16 @@ test.describe('offline', () => {
     const before = api.state.requests.length;
 
     await page.reload();
-    const home = mainSlide(page, 0);
+    const home = mainScreen(page).slide(0);
     await expect(home.locator('.home-course-title')).toHaveText('ALGEBRA FOUNDATIONS');
     await expect(home.locator('.home-course img')).toHaveJSProperty('complete', true);
     await expect(home.locator('[data-broken-picture]')).toHaveCount(0);
     await expect(home.getByText('Could not fetch Leaderboard data')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(page.locator('.main-drawer-row')).toHaveText(['Algebra Foundations', 'Physics: Motion and Energy']);
+    await courseDrawer(page).open();
+    await expect(courseDrawer(page).rows).toHaveText(['Algebra Foundations', 'Physics: Motion and Energy']);
     await page.getByRole('button', { name: 'Physics: Motion and Energy' }).click();
-    await expect(page.locator('.main-screen')).toHaveAttribute('data-current-page', '1');
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '1');
 
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect(page.locator('.profile-name')).toHaveText('Amélie Durand');
@@ -39,12 +39,12 @@ test.describe('offline', () => {
     await expect(page.locator('[data-stat="points"]')).toHaveText('95');
     await expect(page.locator('.profile-course')).toHaveCount(2);
     await page.locator('.profile-course', { hasText: 'Algebra' }).click();
-    await expect(page.locator('.profile-page')).toHaveCount(0);
+    await expect(profilePage(page).root).toHaveCount(0);
 
     // A chosen course is read back from the store with its first stored topic.
-    await page.locator('.main-bottom-bar').getByRole('button', { name: 'Home' }).click();
-    await expect(mainSlide(page, 0).locator('.home-course-title')).toHaveText('ALGEBRA FOUNDATIONS');
-    await expect(mainSlide(page, 0).locator('.home-topic')).toHaveText('Linear equations');
+    await mainScreen(page).bar('Home').click();
+    await expect(homePage(page).courseTitle).toHaveText('ALGEBRA FOUNDATIONS');
+    await expect(mainScreen(page).slide(0).locator('.home-topic')).toHaveText('Linear equations');
     expect(api.state.requests.length).toBe(before);
     expect(pageErrors).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.page-route:not([inert]) h1');
 const depth = (page: Page) => page.evaluate(() => (history.state as { tovikPageDepth?: number } | null)?.tovikPageDepth ?? 0);

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { touchDrag } from './touch';
+import { expect, type Page, test, touchDrag } from './fixtures';
 
 const open = async (page: Page, query: string) => {
   await page.goto(`/tests/harness/platform.html?${query}`);

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, storeState, userJson } from './appState';
+import { expect, openApp, type Page, storeState, test, userJson } from './fixtures';
 
 async function openSetup(page: Page): Promise<void> {
   await page.goto('/tests/harness/setup.html');

@@ -1,4 +1,4 @@
-import { PRIMARY, expect, mainSlide, openSignedIn, test } from './mainSupport';
+import { homePage, courseDrawer, expect, mainScreen, openSignedIn, PRIMARY, profilePage, test } from './fixtures';
 
 test.describe('profile page', () => {
   test('shows the learner, rank "?" before any leaderboard visit, the points and the courses; a tap makes a course active', async ({
@@ -7,10 +7,10 @@ test.describe('profile page', () => {
     pageErrors,
   }) => {
     const page = await openSignedIn(context, api);
-    await expect(mainSlide(page, 0).locator('.home-course-title')).toHaveText('ALGEBRA FOUNDATIONS');
+    await expect(homePage(page).courseTitle).toHaveText('ALGEBRA FOUNDATIONS');
     await page.getByRole('button', { name: 'Profile' }).click();
 
-    const profile = page.locator('.profile-page');
+    const profile = profilePage(page).root;
     await expect(profile.locator('.profile-name')).toHaveText('Amélie Durand');
     await expect(profile.locator('.profile-username')).toHaveText('AmelieD');
     await expect(profile.locator('.profile-active')).toHaveText('Active: Algebra Foundations');
@@ -31,22 +31,22 @@ test.describe('profile page', () => {
     await profile.locator('.profile-course', { hasText: 'Physics' }).click();
     await expect(profile).toHaveCount(0);
     // The main screen stays on its page; the drawer shows the new active course at once.
-    await expect(page.locator('.main-screen')).toHaveAttribute('data-current-page', '0');
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '0');
+    await courseDrawer(page).open();
     await expect(page.getByRole('button', { name: 'Physics: Motion and Energy' })).toHaveCSS('background-color', PRIMARY);
     await page.mouse.click(370, 400);
 
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect(page.locator('.profile-active')).toHaveText('Active: Physics: Motion and Energy');
     await expect(page.locator('[data-stat="points"]')).toHaveText('95');
-    await page.locator('.profile-page').getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('.profile-page')).toHaveCount(0);
+    await profilePage(page).root.getByRole('button', { name: 'Back' }).click();
+    await expect(profilePage(page).root).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 
   test('the rank is the one the leaderboard stored for the active course', async ({ context, api }) => {
     const page = await openSignedIn(context, api);
-    await expect(mainSlide(page, 0).locator('.home-course-title')).toBeVisible();
+    await expect(homePage(page).courseTitle).toBeVisible();
     await page.close();
     const setup = await context.newPage();
     await setup.goto('/tests/harness/setup.html');
@@ -56,7 +56,7 @@ test.describe('profile page', () => {
 
     const again = await context.newPage();
     await again.goto('/');
-    await expect(mainSlide(again, 0).locator('.home-course-title')).toBeVisible();
+    await expect(homePage(again).courseTitle).toBeVisible();
     await again.getByRole('button', { name: 'Profile' }).click();
     await expect(again.locator('[data-stat="rank"]')).toHaveText('7');
   });

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { screenshot } from './auth-helpers';
+import { expect, type Page, screenshot, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.page-route:not([inert])');
 const card = (page: Page, letter: string) => top(page).locator(`.option-card[data-letter="${letter}"]`);

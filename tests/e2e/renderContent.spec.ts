@@ -1,10 +1,9 @@
 // Content through CustomHtml in real Chromium: maths typeset in shadow roots, tables, lowered
 // and raised text, embedded and network pictures, the picture cache.
+import { expect, openHarness, type Page, showContent, test } from './fixtures';
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
 import { startDevApi } from '../../dev-api/server';
 import { placeholderPicture } from '../../dev-api/png';
-import { openHarness, showContent } from './renderHarness';
 
 type Slide = { id: number; body: string };
 const content = JSON.parse(readFileSync(new URL('../../dev-api/fixtures/content.json', import.meta.url), 'utf8')) as { slides: Slide[] };

@@ -1,4 +1,4 @@
-import { barButton, expect, mainSlide, openSignedIn, readStore, received, test, writeStore } from './mainSupport';
+import { homePage, courseDrawer, expect, mainScreen, openSignedIn, readStore, received, test, writeStore } from './fixtures';
 
 const quizRow = (id: string, submitted: number) => ({
   sql: 'INSERT INTO quizzes (id, type, topic_id, course_id, questions_map, submitted) VALUES (?, ?, ?, ?, ?, ?)',
@@ -21,10 +21,10 @@ test.describe('background synchronisation', () => {
 
     // Page changes start further runs: they find nothing left to send or fetch.
     for (const label of ['Learn', 'Playground', 'Home'] as const) {
-      await barButton(page, label).click();
-      await expect(page.locator('.main-screen')).toHaveAttribute('data-current-page', String(['Home', 'Learn', 'Playground'].indexOf(label)));
+      await mainScreen(page).bar(label).click();
+      await expect(mainScreen(page).root).toHaveAttribute('data-current-page', String(['Home', 'Learn', 'Playground'].indexOf(label)));
     }
-    await expect(mainSlide(page, 0).locator('.home-course-title')).toBeVisible();
+    await expect(homePage(page).courseTitle).toBeVisible();
     await page.waitForTimeout(500);
     expect(api.state.quizzesReceived()).toEqual({ 'offline-quiz-1': 1, 'offline-quiz-2': 1 });
     expect(received(api, 'topic')).toHaveLength(topicCount);
@@ -50,14 +50,14 @@ test.describe('background synchronisation', () => {
     await page.waitForTimeout(500);
     const topicLists = received(api, 'topics').length;
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(page.locator('.main-drawer-row')).toHaveCount(2);
+    await courseDrawer(page).open();
+    await expect(courseDrawer(page).rows).toHaveCount(2);
     await page.mouse.click(370, 400);
-    await expect(page.locator('.main-drawer-list')).toHaveCount(0);
+    await expect(courseDrawer(page).list).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(received(api, 'topics')).toHaveLength(topicLists);
 
-    await barButton(page, 'Learn').click();
+    await mainScreen(page).bar('Learn').click();
     await expect.poll(() => received(api, 'topics').length).toBeGreaterThan(topicLists);
   });
 
@@ -70,7 +70,7 @@ test.describe('background synchronisation', () => {
     // The failed run went no further than the quiz.
     expect(received(api, 'topics')).toHaveLength(0);
 
-    await barButton(page, 'Learn').click();
+    await mainScreen(page).bar('Learn').click();
     await expect.poll(() => api.state.quizzesReceived()).toEqual({ 'offline-quiz': 1 });
     await expect.poll(() => received(api, 'topic').length, { timeout: 15_000 }).toBe(api.state.topics.length);
   });

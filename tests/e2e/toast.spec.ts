@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 async function open(page: Page): Promise<void> {
   await page.goto('/tests/harness/platform.html?view=stack');

@@ -1,6 +1,6 @@
 // A development API for one browser test alone.
 import type { BrowserContext, Page } from '@playwright/test';
-import { startDevApi, type DevApi } from '../../dev-api/server';
+import { startDevApi, type DevApi } from '../../../dev-api/server';
 
 /**
  * Starts a development API of the test's own (real HTTP on port 0) and forwards the requests to

@@ -1,0 +1,38 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import type { DevApi } from '../../../dev-api/server';
+import { onSetupPage, openApp, storeState } from './appState';
+
+export const PASSWORD = 'tovik-demo';
+
+/** What a sign-in leaves behind (the token and the user row), stored, then the app opened on the main screen. */
+export async function openSignedIn(context: BrowserContext, api: DevApi, email = 'demo@tovik.test'): Promise<Page> {
+  const answer = await fetch(`${api.baseUrl}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  const { data, token } = (await answer.json()) as { data: Record<string, unknown>; token: string };
+  await storeState(context, { token, users: [data] });
+  const page = await openApp(context);
+  await expect(page.locator('.main-screen')).toBeVisible();
+  return page;
+}
+
+/** Runs read statements on the app's store (the app must not be open). */
+export async function readStore(context: BrowserContext, sql: string): Promise<Record<string, unknown>[]> {
+  const rows = await onSetupPage(context, async (statement) => (await window.tovikSetup.DB.initialize()).execute(statement), sql);
+  return rows as Record<string, unknown>[];
+}
+
+/** Runs write statements on the app's store (the app must not be open). */
+export async function writeStore(context: BrowserContext, statements: { sql: string; params?: unknown[] }[]): Promise<void> {
+  await onSetupPage(
+    context,
+    async (list) => {
+      const db = await window.tovikSetup.DB.initialize();
+      for (const s of list) await db.execute(s.sql, (s.params ?? []) as never[]);
+    },
+    statements,
+  );
+}
