@@ -1,19 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { findChromium, missingChromiumMessage } from './scripts/chromium.mjs';
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. No browser is downloaded. */
 function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH is ${given}, which does not exist. Install it with: apt-get install chromium`);
-    return given;
-  }
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No chromium on PATH. Install Debian\'s Chromium with: apt-get update && apt-get install -y chromium');
-  }
+  const found = findChromium();
+  if (!found) throw new Error(missingChromiumMessage());
+  return found;
 }
 
 // Own ports, so a run beside `npm run dev` (8787, 5173) does not collide; override to run two suites at once.

@@ -3,7 +3,8 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { findChromium, formatFigure, LAUNCH_ARGS, suiteContext, type BenchContext, type Figure } from './harness';
+import { findChromium, missingChromiumMessage } from '../scripts/chromium.mjs';
+import { formatFigure, LAUNCH_ARGS, suiteContext, type BenchContext, type Figure } from './harness';
 import type { DevApi } from '../dev-api/server.ts';
 import { startBenchServer } from './server';
 
@@ -28,7 +29,7 @@ const chosen = wanted.length ? suites.filter((s) => wanted.includes(s)) : suites
 
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error('No Chromium found. Install it with `sudo apt-get update && sudo apt-get install -y chromium`, or set CHROMIUM_PATH.');
+  console.error(missingChromiumMessage());
   process.exit(1);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MainModel } from './MainModel';
-import { setUpDataLayer, signIn } from './modelTestKit';
+import { setUpDataLayer, signIn } from '../testing/modelTestKit';
 import { selectRows } from '../records/DB';
 import { Question } from '../records/Question';
 import { Quiz } from '../records/Quiz';

@@ -5,7 +5,7 @@ import { Question } from '../records/Question';
 import { Slide } from '../records/Slide';
 import { Topic } from '../records/Topic';
 import { MainModel } from './MainModel';
-import { deliveries, settle, setUpDataLayer } from './modelTestKit';
+import { deliveries, settle, setUpDataLayer } from '../testing/modelTestKit';
 
 const kit = setUpDataLayer();
 

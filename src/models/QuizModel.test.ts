@@ -6,7 +6,7 @@ import { Question } from '../records/Question';
 import { Quiz } from '../records/Quiz';
 import { Topic } from '../records/Topic';
 import { MainModel } from './MainModel';
-import { deliveries, settle, setUpDataLayer } from './modelTestKit';
+import { deliveries, settle, setUpDataLayer } from '../testing/modelTestKit';
 import { forgetQuizSendsForTests, submitQuiz } from './quizApi';
 
 const kit = setUpDataLayer();

@@ -6,7 +6,7 @@ import { selectRows } from '../records/DB';
 import { Topic } from '../records/Topic';
 import { User } from '../records/User';
 import { MainModel } from './MainModel';
-import { deliveries, settle, setUpDataLayer } from './modelTestKit';
+import { deliveries, settle, setUpDataLayer } from '../testing/modelTestKit';
 
 const kit = setUpDataLayer();
 

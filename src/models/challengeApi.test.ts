@@ -4,7 +4,7 @@ import { CourseProfile } from '../records/CourseProfile';
 import { selectRows } from '../records/DB';
 import { fetchChallengesPage, fetchProfilesPage, initiateChallenge, profilesPath, submitChallenge } from './challengeApi';
 import { fetchLeaderboardPage } from './leaderboardApi';
-import { settle, setUpDataLayer } from './modelTestKit';
+import { settle, setUpDataLayer } from '../testing/modelTestKit';
 
 const kit = setUpDataLayer();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fetchAbbreviatedLeaderboard } from './leaderboardApi';
-import { setUpDataLayer } from './modelTestKit';
+import { setUpDataLayer } from '../testing/modelTestKit';
 
 const kit = setUpDataLayer();
 

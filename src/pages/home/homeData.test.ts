@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MainModel } from '../../models/MainModel';
-import { setUpDataLayer, signIn } from '../../models/modelTestKit';
+import { setUpDataLayer, signIn } from '../../testing/modelTestKit';
 import { KeyValue } from '../../platform/KeyValue';
 import { Topic } from '../../records/Topic';
 import { findActiveProfile } from './homeData';

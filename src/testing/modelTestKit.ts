@@ -9,7 +9,7 @@ import { KeyValue } from '../platform/KeyValue';
 import { SecureStore } from '../platform/SecureStore';
 import { ApiRequest } from '../records/ApiRequest';
 import { DB } from '../records/DB';
-import { forgetQuizSendsForTests } from './quizApi';
+import { forgetQuizSendsForTests } from '../models/quizApi';
 import type { ChangeNotifier } from '../platform/ChangeNotifier';
 
 export interface Kit {
