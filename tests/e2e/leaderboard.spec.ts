@@ -1,12 +1,11 @@
-import { barButton, expect, mainSlide, openSignedIn, received, test } from './mainSupport';
-import { touchDrag } from './touch';
+import { homePage, expect, mainScreen, openSignedIn, received, test, touchDrag } from './fixtures';
 
 test.describe('leaderboard page', () => {
   test('pages by scrolling, numbering on across pages; the stored rank reaches the profile page', async ({ context, api, pageErrors }) => {
     const page = await openSignedIn(context, api);
-    await expect(mainSlide(page, 0).locator('.home-course-title')).toBeVisible();
-    await barButton(page, 'Leaderboard').click();
-    const board = mainSlide(page, 4).locator('.leaderboard-page');
+    await expect(homePage(page).courseTitle).toBeVisible();
+    await mainScreen(page).bar('Leaderboard').click();
+    const board = mainScreen(page).slide(4).locator('.leaderboard-page');
     const rows = board.locator('.leaderboard-rows .leaderboard-row');
     await expect(rows).toHaveCount(10);
     const ranking = api.state.ranking(1);
@@ -32,8 +31,8 @@ test.describe('leaderboard page', () => {
     api.inject('leaderboard', { status: 500, times: 1 });
     const page = await openSignedIn(context, api);
     // Straight to the page, before the home page has found the course: the leaderboard finds it itself.
-    await barButton(page, 'Leaderboard').click();
-    const board = mainSlide(page, 4).locator('.leaderboard-page');
+    await mainScreen(page).bar('Leaderboard').click();
+    const board = mainScreen(page).slide(4).locator('.leaderboard-page');
     await expect(board.getByText('Could not load the leaderboard. Pull down to try again.')).toBeVisible();
     await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 750 });
     await expect(board.locator('.leaderboard-rows .leaderboard-row')).toHaveCount(10);
