@@ -21,7 +21,7 @@ import { fetchChallengesPage, fetchProfilesPage, initiateChallenge, submitChalle
 import { fetchAbbreviatedLeaderboard, fetchLeaderboardPage } from './leaderboardApi';
 import { MainModel } from './MainModel';
 import { forgetQuizSendsForTests, submitQuiz } from './quizApi';
-import { settle, setUpDataLayer } from './modelTestKit';
+import { settle, setUpDataLayer } from '../testing/modelTestKit';
 
 const kit = setUpDataLayer();
 
