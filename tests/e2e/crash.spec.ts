@@ -1,0 +1,104 @@
+// The tab (and with it the store's worker) is killed at a seeded random moment of a write; the next
+// start must open the store cleanly, keep every committed row, and the synchronisation finish the rest.
+// CRASH_RUNS=50 runs fifty seeds (npm run faults:crash); npm test runs a few fixed ones.
+import type { BrowserContext, Page } from '@playwright/test';
+import { seededRandom } from '../../dev-api/seededRandom';
+import { expect, openSignedIn, received, test, writeStore } from './mainSupport';
+import { onSetupPage, openApp } from './appState';
+
+const RUNS = Number(process.env.CRASH_RUNS ?? 3);
+const FIRST_SEED = Number(process.env.CRASH_SEED ?? 1);
+const seeds = Array.from({ length: RUNS }, (_, i) => FIRST_SEED + i);
+
+/** Kills the page's renderer process at once: no unload, no flush, the worker dies mid-statement. */
+async function crash(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const crashed = page.waitForEvent('crash', { timeout: 10_000 });
+  void cdp.send('Page.crash').catch(() => {});
+  await crashed;
+  await page.close();
+}
+
+const quizRow = (id: string) => ({
+  sql: 'INSERT INTO quizzes (id, type, topic_id, course_id, questions_map, submitted) VALUES (?, ?, ?, ?, ?, ?)',
+  params: [id, 'quiz', null, 1, JSON.stringify([{ question_id: 1, attempt: 'a' }]), 0],
+});
+
+interface Snapshot {
+  integrity: string;
+  users: number;
+  quizzes: { id: string; submitted: number }[];
+  /** Slides and questions stored per topic id. */
+  content: Map<number, { slides: number; questions: number }>;
+}
+
+/** Opens the store on the set-up page (as the next start does) and reads what it holds. */
+async function snapshot(context: BrowserContext): Promise<Snapshot> {
+  const [integrity, users, quizzes, slides, questions] = await onSetupPage(
+    context,
+    async (statements) => {
+      const db = await window.tovikSetup.DB.initialize();
+      const out: Record<string, unknown>[][] = [];
+      for (const sql of statements) out.push(await db.execute(sql));
+      return out;
+    },
+    [
+      'PRAGMA integrity_check',
+      'SELECT id FROM users',
+      'SELECT id, submitted FROM quizzes ORDER BY id',
+      'SELECT topic_id AS t, COUNT(*) AS n FROM slides GROUP BY topic_id',
+      'SELECT topic_id AS t, COUNT(*) AS n FROM questions GROUP BY topic_id',
+    ],
+  );
+  const content = new Map<number, { slides: number; questions: number }>();
+  for (const r of slides) content.set(Number(r.t), { slides: Number(r.n), questions: 0 });
+  for (const r of questions) content.set(Number(r.t), { slides: content.get(Number(r.t))?.slides ?? 0, questions: Number(r.n) });
+  return { integrity: String(Object.values(integrity[0])[0]), users: users.length, quizzes: quizzes as Snapshot['quizzes'], content };
+}
+
+test.describe('a crash in the middle of the synchronisation', () => {
+  for (const seed of seeds) {
+    test(`seed ${seed}: the next start keeps every committed row and completes the rest`, async ({ context, api }) => {
+      test.setTimeout(60_000);
+      const random = seededRandom(seed);
+      const quizIds = ['crash-quiz-1', 'crash-quiz-2', 'crash-quiz-3'];
+      await writeStore(context, quizIds.map(quizRow));
+      // Slow answers spread the run out, so a moment drawn at random lands inside it.
+      api.inject('topic', { delayMs: 40 });
+      const page = await openSignedIn(context, api);
+      const moment = Math.floor(random() * 1_500);
+      await page.waitForTimeout(moment);
+      await crash(context, page);
+
+      const first = await snapshot(context);
+      // Where the crash fell, for the figures of a long run.
+      const sent = first.quizzes.filter((q) => q.submitted === 1).length;
+      console.log(`crash.sync seed=${seed} at=${moment}ms quizzesStored=${sent}/3 topicsStored=${first.content.size}/${api.state.topics.length}`);
+      expect(first.integrity).toBe('ok');
+      expect(first.users).toBe(1);
+      expect(first.quizzes.map((q) => q.id)).toEqual(quizIds);
+      const perTopic = (id: number) => ({
+        slides: api.state.slides.filter((s) => s.topic_id === id).length,
+        questions: api.state.questions.filter((q) => q.topic_id === id).length,
+      });
+      // A topic's answer is stored whole or not at all: a half-stored topic would never be fetched again.
+      for (const [topicId, stored] of first.content) expect(stored, `topic ${topicId}`).toEqual(perTopic(topicId));
+      for (const q of first.quizzes) if (q.submitted === 1) expect(api.state.quizzesReceived()[q.id]).toBeGreaterThan(0);
+
+      const again = await openApp(context);
+      await expect(again.locator('.main-screen')).toBeVisible();
+      await expect.poll(() => Object.keys(api.state.quizzesReceived()).sort(), { timeout: 15_000 }).toEqual(quizIds);
+      const fetched = () => new Set(received(api, 'topic').filter((r) => r.status === 200).map((r) => r.url)).size;
+      await expect.poll(fetched, { timeout: 20_000 }).toBe(api.state.topics.length);
+      await again.waitForTimeout(300);
+      await again.close();
+
+      const last = await snapshot(context);
+      expect(last.integrity).toBe('ok');
+      expect(last.quizzes).toEqual(quizIds.map((id) => ({ id, submitted: 1 })));
+      for (const t of api.state.topics) expect(last.content.get(t.id), `topic ${t.id}`).toEqual(perTopic(t.id));
+      // A quiz reaches the server a second time only when the crash took its answer away.
+      for (const id of quizIds) expect(api.state.quizzesReceived()[id]).toBeLessThanOrEqual(2);
+    });
+  }
+});
