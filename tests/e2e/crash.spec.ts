@@ -1,10 +1,8 @@
 // The tab (and with it the store's worker) is killed at a seeded random moment of a write; the next
 // start must open the store cleanly, keep every committed row, and the synchronisation finish the rest.
 // CRASH_RUNS=50 runs fifty seeds (npm run faults:crash); npm test runs a few fixed ones.
-import type { BrowserContext, Page } from '@playwright/test';
 import { seededRandom } from '../../dev-api/seededRandom';
-import { expect, openSignedIn, received, test, writeStore } from './mainSupport';
-import { onSetupPage, openApp } from './appState';
+import { expect, mainScreen, onSetupPage, openApp, openSignedIn, received, test, writeStore, type BrowserContext, type Page } from './fixtures';
 
 const RUNS = Number(process.env.CRASH_RUNS ?? 3);
 const FIRST_SEED = Number(process.env.CRASH_SEED ?? 1);
@@ -86,7 +84,7 @@ test.describe('a crash in the middle of the synchronisation', () => {
       for (const q of first.quizzes) if (q.submitted === 1) expect(api.state.quizzesReceived()[q.id]).toBeGreaterThan(0);
 
       const again = await openApp(context);
-      await expect(again.locator('.main-screen')).toBeVisible();
+      await expect(mainScreen(again).root).toBeVisible();
       await expect.poll(() => Object.keys(api.state.quizzesReceived()).sort(), { timeout: 15_000 }).toEqual(quizIds);
       const fetched = () => new Set(received(api, 'topic').filter((r) => r.status === 200).map((r) => r.url)).size;
       await expect.poll(fetched, { timeout: 20_000 }).toBe(api.state.topics.length);
