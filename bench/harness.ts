@@ -4,29 +4,70 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 import type { DevApi } from '../dev-api/server.ts';
 
-/** One measured figure, printed as `name: value unit`. */
+/** How many times slower every bench page's main thread runs: a mid-range phone. */
+export const THROTTLE = 4;
+/** Printed beside a figure whose work is partly in a worker, which the browser cannot slow. */
+export const WORKER_NOTE = 'worker at full speed';
+
+/** One measured figure, printed as `name: value unit (min …, max …, n samples; note)`. */
 export interface Figure {
   name: string;
+  /** The median where there are samples. */
   value: number;
   unit: string;
   /** Decimals to print; one by default. */
   digits?: number;
+  min?: number;
+  max?: number;
+  samples?: number;
+  /** What the reader must know beside the figure, e.g. WORKER_NOTE. */
+  note?: string;
 }
 
 export interface PageOptions {
-  /** Slows the page's main thread this many times (CDP); workers are not affected. */
+  /** Main-thread slow-down (CDP); THROTTLE unless given. Workers are not affected. */
   cpuThrottle?: number;
   /** A fresh on-disk profile in its own browser process, for figures that depend on real storage. */
   persistent?: boolean;
+}
+
+export interface ProcessOptions {
+  /** Main-thread slow-down of the first page, set before it navigates; THROTTLE unless given. */
+  cpuThrottle?: number;
+  /** No network at all for the context (the browser's own offline mode). */
+  offline?: boolean;
 }
 
 export interface BenchContext {
   browser: Browser;
   /** Origin of the served bench pages. */
   baseUrl: string;
+  /** The Chromium executable, for suites that start browser processes of their own. */
+  executablePath: string;
   newPage(opts?: PageOptions): Promise<Page>;
   /** Opens bench/pages/<name>.html and waits until the page called `expose`. */
   openPage(name: string, opts?: PageOptions): Promise<Page>;
+  /**
+   * `n` samples, each on a fresh page (a new browser context: its own renderer, empty caches)
+   * at bench/pages/<name>.html, 4× unless told; each page is closed after its sample.
+   */
+  samples<T>(n: number, name: string, sample: (page: Page, i: number) => Promise<T>, opts?: PageOptions): Promise<T[]>;
+  /**
+   * `n` samples, each in a new browser process over the profile `dir` (its storage and caches
+   * kept from one to the next) at bench/pages/<name>.html, 4× unless told; closed after each.
+   */
+  processSamples<T>(n: number, dir: string, name: string, sample: (page: Page, i: number) => Promise<T>, opts?: ProcessOptions): Promise<T[]>;
+  /** Opens bench/pages/<name>.html in a new browser process over `dir`. */
+  openInProcess(dir: string, name: string, opts?: ProcessOptions): Promise<Page>;
+  /** Closes a page's context early (otherwise it is closed when the suite ends). */
+  close(page: Page): Promise<void>;
+  /** A fresh, empty profile directory, removed when the suite ends. */
+  profileDir(): string;
+  /**
+   * A new browser process over `dir` (kept between calls, so its caches and storage are),
+   * its page slowed before it navigates. Close it with `context.close()`.
+   */
+  launchProcess(dir: string, opts?: ProcessOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Runs an operation the page exposed; arguments and result cross as JSON-like values. */
   call<T = unknown>(page: Page, op: string, ...args: unknown[]): Promise<T>;
   /** Waits until a (re)loaded page called `expose` again. */
@@ -59,6 +100,11 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** A figure of samples: their median, with min, max and count printed beside it. */
+export function summary(name: string, values: readonly number[], unit: string, extra: Pick<Figure, 'digits' | 'note'> = {}): Figure {
+  return { name, value: median(values), unit, min: Math.min(...values), max: Math.max(...values), samples: values.length, ...extra };
+}
+
 /** Runs `fn` n times one after the other and returns the results in order. */
 export async function repeat<T>(n: number, fn: (i: number) => Promise<T>): Promise<T[]> {
   const out: T[] = [];
@@ -74,7 +120,14 @@ export async function timed(fn: () => Promise<unknown>): Promise<number> {
 }
 
 export function formatFigure(f: Figure): string {
-  return `${f.name}: ${f.value.toFixed(f.digits ?? 1)}${f.unit ? ` ${f.unit}` : ''}`;
+  const digits = f.digits ?? 1;
+  const head = `${f.name}: ${f.value.toFixed(digits)}${f.unit ? ` ${f.unit}` : ''}`;
+  const parts: string[] = [];
+  if (f.samples !== undefined && f.min !== undefined && f.max !== undefined) {
+    parts.push(`min ${f.min.toFixed(digits)}, max ${f.max.toFixed(digits)}, ${f.samples} samples`);
+  }
+  if (f.note) parts.push(f.note);
+  return parts.length ? `${head} (${parts.join('; ')})` : head;
 }
 
 interface Shared {
@@ -84,31 +137,45 @@ interface Shared {
   devApi(): Promise<DevApi>;
 }
 
-/** A context for one suite; `dispose` closes every page context the suite opened. */
+async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A context for one suite; `dispose` closes every context and removes every profile the suite made. */
 export function suiteContext(shared: Shared): BenchContext & { dispose(): Promise<void> } {
-  const contexts: BrowserContext[] = [];
+  const contexts = new Set<BrowserContext>();
   const profiles: string[] = [];
 
-  async function newPage(opts: PageOptions = {}): Promise<Page> {
-    let context: BrowserContext;
-    if (opts.persistent) {
-      const dir = mkdtempSync(join(tmpdir(), 'tovik-bench-'));
-      profiles.push(dir);
-      context = await chromium.launchPersistentContext(dir, {
-        ...PHONE,
-        executablePath: shared.executablePath,
-        headless: true,
-        args: LAUNCH_ARGS,
-      });
-    } else {
-      context = await shared.browser.newContext(PHONE);
-    }
-    contexts.push(context);
+  function profileDir(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'tovik-bench-'));
+    profiles.push(dir);
+    return dir;
+  }
+
+  async function launchProcess(dir: string, opts: ProcessOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await chromium.launchPersistentContext(dir, {
+      ...PHONE,
+      executablePath: shared.executablePath,
+      headless: true,
+      args: LAUNCH_ARGS,
+      offline: opts.offline,
+    });
+    contexts.add(context);
+    context.on('close', () => contexts.delete(context));
     const page = context.pages()[0] ?? (await context.newPage());
-    if (opts.cpuThrottle && opts.cpuThrottle !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
-    }
+    await throttle(context, page, opts.cpuThrottle ?? THROTTLE);
+    return { context, page };
+  }
+
+  async function newPage(opts: PageOptions = {}): Promise<Page> {
+    if (opts.persistent) return (await launchProcess(profileDir(), { cpuThrottle: opts.cpuThrottle })).page;
+    const context = await shared.browser.newContext(PHONE);
+    contexts.add(context);
+    context.on('close', () => contexts.delete(context));
+    const page = await context.newPage();
+    await throttle(context, page, opts.cpuThrottle ?? THROTTLE);
     return page;
   }
 
@@ -118,22 +185,60 @@ export function suiteContext(shared: Shared): BenchContext & { dispose(): Promis
     });
   }
 
+  async function openPage(name: string, opts?: PageOptions): Promise<Page> {
+    return goToBenchPage(await newPage(opts), name);
+  }
+
+  async function goToBenchPage(page: Page, name: string): Promise<Page> {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${shared.baseUrl}/${name}.html`);
+    try {
+      await ready(page);
+    } catch (e) {
+      throw new Error(`bench page ${name} did not get ready${errors.length ? `: ${errors.join('; ')}` : ''} (${String(e)})`, { cause: e });
+    }
+    return page;
+  }
+
+  async function openInProcess(dir: string, name: string, opts?: ProcessOptions): Promise<Page> {
+    return goToBenchPage((await launchProcess(dir, opts)).page, name);
+  }
+
+  async function close(page: Page): Promise<void> {
+    await page.context().close();
+  }
+
   return {
     browser: shared.browser,
     baseUrl: shared.baseUrl,
+    executablePath: shared.executablePath,
     newPage,
     ready,
-    async openPage(name, opts) {
-      const page = await newPage(opts);
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(`${shared.baseUrl}/${name}.html`);
-      try {
-        await ready(page);
-      } catch (e) {
-        throw new Error(`bench page ${name} did not get ready${errors.length ? `: ${errors.join('; ')}` : ''} (${String(e)})`, { cause: e });
-      }
-      return page;
+    openPage,
+    close,
+    profileDir,
+    launchProcess,
+    async samples(n, name, sample, opts) {
+      return repeat(n, async (i) => {
+        const page = await openPage(name, opts);
+        try {
+          return await sample(page, i);
+        } finally {
+          await close(page);
+        }
+      });
+    },
+    openInProcess,
+    async processSamples(n, dir, name, sample, opts) {
+      return repeat(n, async (i) => {
+        const page = await openInProcess(dir, name, opts);
+        try {
+          return await sample(page, i);
+        } finally {
+          await close(page);
+        }
+      });
     },
     async call<T>(page: Page, op: string, ...args: unknown[]): Promise<T> {
       return page.evaluate(
@@ -151,7 +256,7 @@ export function suiteContext(shared: Shared): BenchContext & { dispose(): Promis
       process.stderr.write(`${text}\n`);
     },
     async dispose() {
-      await Promise.allSettled(contexts.map((c) => c.close()));
+      await Promise.allSettled([...contexts].map((c) => c.close()));
       for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
     },
   };

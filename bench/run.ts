@@ -1,19 +1,24 @@
 // Builds the bench pages, serves them, and runs every suite in bench/suites/ in headless Chromium.
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { compare, formatChange, machine, toBaseline, type Baseline } from './compare';
 import { findChromium, missingChromiumMessage } from '../scripts/chromium.mjs';
-import { formatFigure, LAUNCH_ARGS, suiteContext, type BenchContext, type Figure } from './harness';
+import { formatFigure, LAUNCH_ARGS, suiteContext, THROTTLE, type BenchContext, type Figure } from './harness';
 import type { DevApi } from '../dev-api/server.ts';
 import { startBenchServer } from './server';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('../', import.meta.url));
-const SUITE_TIMEOUT_MS = Number(process.env.BENCH_SUITE_TIMEOUT_MS ?? 600_000);
+const SUITE_TIMEOUT_MS = Number(process.env.BENCH_SUITE_TIMEOUT_MS ?? 900_000);
+const BASELINE = `${here}baseline.json`;
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build');
+const comparing = args.includes('--compare');
+const saving = args.includes('--save-baseline');
 const wanted = args.filter((a) => !a.startsWith('--'));
 
 const suites = readdirSync(`${here}suites`)
@@ -33,6 +38,12 @@ if (!executablePath) {
   process.exit(1);
 }
 
+const baseline: Baseline | undefined = comparing && existsSync(BASELINE) ? (JSON.parse(readFileSync(BASELINE, 'utf8')) as Baseline) : undefined;
+if (comparing && !baseline) {
+  console.error(`No baseline at ${BASELINE}: take one with \`npm run bench -- --save-baseline\`.`);
+  process.exit(2);
+}
+
 if (!skipBuild) {
   process.stderr.write('building bench pages...\n');
   await build({ configFile: `${here}vite.config.ts`, logLevel: 'warn' });
@@ -40,6 +51,10 @@ if (!skipBuild) {
 
 const server = await startBenchServer(`${repo}dist-bench`, `${repo}node_modules`);
 const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+const load = loadavg()[0];
+console.log(
+  `# ${browser.version()}, ${machine().cores} cores, load ${load.toFixed(1)}; every page's main thread ${THROTTLE}× slower, workers at full speed`,
+);
 
 let devApi: Promise<DevApi> | undefined;
 // Loaded on first use: most suites need no service.
@@ -62,6 +77,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 let failed = 0;
+const all: Figure[] = [];
 for (const name of chosen) {
   const ctx = suiteContext({ browser, executablePath, baseUrl: server.url, devApi: startDevApiOnce });
   try {
@@ -71,12 +87,33 @@ for (const name of chosen) {
     if (typeof mod.run !== 'function') throw new Error('the suite exports no run(ctx)');
     const figures = await withTimeout(mod.run(ctx), SUITE_TIMEOUT_MS);
     for (const f of figures) console.log(formatFigure(f));
+    all.push(...figures);
   } catch (e) {
     failed++;
     const message = (e instanceof Error ? e.message : String(e)).split('\n')[0];
     console.log(`${name}: error ${message}`);
   } finally {
     await ctx.dispose();
+  }
+}
+
+if (baseline) {
+  const now = machine();
+  console.log(`\n# against bench/baseline.json of ${baseline.date.slice(0, 10)} (${baseline.cores} cores, load ${baseline.loadAverage}; now ${now.cores} cores, load ${load.toFixed(1)}):`);
+  const changes = compare(baseline, all);
+  for (const c of changes) console.log(formatChange(c));
+  const flagged = changes.filter((c) => c.flagged).length;
+  console.log(`# ${flagged} figure(s) more than 10% worse`);
+}
+if (saving) {
+  if (failed) console.error('Not saving a baseline: a suite failed.');
+  else {
+    // Keeps the figures of suites not run this time.
+    const old = existsSync(BASELINE) ? (JSON.parse(readFileSync(BASELINE, 'utf8')) as Baseline) : undefined;
+    const next = toBaseline(all, browser.version(), load);
+    next.figures = { ...(wanted.length ? old?.figures : {}), ...next.figures };
+    writeFileSync(BASELINE, `${JSON.stringify(next, null, 2)}\n`);
+    console.error(`saved ${BASELINE}`);
   }
 }
 

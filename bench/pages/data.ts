@@ -17,6 +17,11 @@ const courseJson = (id: number) => ({
 });
 
 expose({
+  /** Opens the store (not timed), as the app has it open before any of these. */
+  async openStore(): Promise<void> {
+    await DB.initialize();
+  },
+
   /** Empties the content tables (not timed). */
   async clearContent(): Promise<void> {
     const db = await DB.initialize();
@@ -65,5 +70,4 @@ expose({
     const ms = performance.now() - t0;
     return { ms, answered: t1 - t0, slides: Number(counts.s), questions: Number(counts.q) };
   },
-
 });

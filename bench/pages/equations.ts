@@ -6,8 +6,10 @@ import { whenSettled } from '../../src/render/equationSlots';
 import { loadMaths, mathsWorkerTime, prepareMaths } from '../../src/render/maths';
 import { equationSlideHtml, equationSlideRuns } from './equationSlide';
 import { expose } from './expose';
+import { afterNextPaint, untilFrame } from './paint';
 
 const RUNS = 50;
+const SCREEN_HEIGHT = 844;
 const container = document.getElementById('root')!;
 let root: Root | null = null;
 
@@ -19,36 +21,33 @@ function views(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.equation-view')];
 }
 
-function typesetCount(list: HTMLElement[]): number {
-  return list.reduce((n, v) => n + (v.shadowRoot?.querySelectorAll('.katex').length ?? 0), 0);
+function typeset(view: HTMLElement): boolean {
+  return !!view.shadowRoot?.querySelector('.katex');
 }
 
-expose({
-  /** The maths chunk, fonts and KaTeX warmed up as the app's idle preload leaves them. */
-  async loadMaths() {
-    const runtime = await loadMaths();
-    await runtime.warmUp();
-    return true;
-  },
+function count(selector: string): number {
+  return views().reduce((n, v) => n + (v.shadowRoot?.querySelectorAll(selector).length ?? 0), 0);
+}
 
-  /** Typesets the slide in the worker ahead of time, as when a topic's content is downloaded. */
-  async prepare() {
+/** Where a learner's slide starts from. */
+export type SlideState = 'cold' | 'app' | 'prepared';
+
+expose({
+  /**
+   * cold: nothing loaded, the slide's views fetch the maths chunk themselves.
+   * app: the maths chunk loaded and warmed up as the app's start-up preload leaves it.
+   * prepared: that, and the slide typeset ahead in the worker.
+   */
+  async enterState(state: SlideState) {
     const before = mathsWorkerTime();
     const t0 = performance.now();
-    await prepareMaths(equationSlideRuns());
+    if (state !== 'cold') await (await loadMaths()).warmUp();
+    if (state === 'prepared') await prepareMaths(equationSlideRuns());
     return { ms: performance.now() - t0, workerMs: mathsWorkerTime() - before };
   },
 
-  unmount() {
-    root?.unmount();
-    root = null;
-    layout();
-    return true;
-  },
-
-  /** Mount to: the runs within the first 844 px typeset and laid out; every run typeset and laid out. */
+  /** Mount to the first screen's runs typeset and painted, and to every run typeset, laid out and painted. */
   async mount() {
-    root?.unmount();
     root = createRoot(container);
     layout();
     const html = equationSlideHtml();
@@ -56,30 +55,34 @@ expose({
     flushSync(() => root!.render(createElement(CustomHtml, { data: html })));
     await Promise.resolve();
     layout();
-    const tFirst = performance.now();
-    const all = views();
-    const onFirstScreen = all.filter((v) => v.getBoundingClientRect().top < 844);
-    const firstScreenReady = onFirstScreen.every((v) => v.shadowRoot?.querySelector('.katex'));
+    const firstScreen = () => views().filter((v) => v.getBoundingClientRect().top < SCREEN_HEIGHT);
+    const readyAtOnce = firstScreen().every(typeset);
+    await untilFrame(() => firstScreen().every(typeset));
+    layout();
+    await document.fonts.ready;
+    const tFirst = await afterNextPaint();
+    const onFirstScreen = firstScreen().length;
     // The renderer mounts long content in pieces; wait for the last run and its formulas.
     for (;;) {
       await whenSettled();
       const list = views();
-      if (list.length >= RUNS && list.every((v) => v.shadowRoot?.querySelector('.katex'))) break;
+      if (list.length >= RUNS && list.every(typeset)) break;
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     layout();
-    const tAll = performance.now();
-    const fontsOk = [...document.fonts].filter((f) => f.family.startsWith('KaTeX') && f.status === 'loaded').length;
+    await document.fonts.ready;
+    const tAll = await afterNextPaint();
+    const fontsLoaded = [...document.fonts].filter((f) => f.family.startsWith('KaTeX') && f.status === 'loaded').length;
     return {
       firstScreenMs: tFirst - t0,
       allMs: tAll - t0,
-      firstScreenRuns: onFirstScreen.length,
-      firstScreenReady,
+      firstScreenRuns: onFirstScreen,
+      firstScreenAtOnce: readyAtOnce,
       runs: views().length,
-      formulas: typesetCount(views()),
-      mathml: views().reduce((n, v) => n + (v.shadowRoot?.querySelectorAll('math').length ?? 0), 0),
+      formulas: count('.katex'),
+      mathml: count('math'),
       height: container.getBoundingClientRect().height,
-      fontsLoaded: fontsOk,
+      fontsLoaded,
     };
   },
 });

@@ -1,9 +1,11 @@
 // The web-view design, for comparison: one sandboxed frame per text run, each page loading
-// MathJax 4 (accessibility extensions off) and reporting its height by postMessage.
+// MathJax 4 (accessibility extensions off) and reporting its height by postMessage; the
+// figure ends at the next frame painted after the last height.
 import { equationFragment } from '../../src/render/EquationView';
 import { trimStringHtml } from '../../src/render/textRules';
 import { equationSlideRuns } from './equationSlide';
 import { expose } from './expose';
+import { afterNextPaint } from './paint';
 
 const container = document.getElementById('root')!;
 const origin = location.origin;
@@ -77,6 +79,7 @@ expose({
     container.replaceChildren();
     const t0 = performance.now();
     const heights = await mountFrames(slideRuns(), container);
-    return { ms: performance.now() - t0, frames: heights.length, minHeight: Math.min(...heights) };
+    const painted = await afterNextPaint();
+    return { ms: painted - t0, frames: heights.length, minHeight: Math.min(...heights) };
   },
 });

@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { HtmlOldParser } from '../../src/render/HtmlOldParser';
 import { expose } from './expose';
+import { afterNextPaint } from './paint';
 
 const WORDS =
   'the learner reads each line of the lesson slowly and writes down what the teacher asks about the topic before moving on'.split(
@@ -26,8 +27,8 @@ function shownParagraphs(host: HTMLElement): number {
 
 expose({
   /**
-   * From mounting the renderer to the first screen laid out (a forced layout read), and on
-   * to every paragraph mounted and laid out.
+   * From mounting the renderer to the next frame painted after the first screen is laid out,
+   * and on to the next frame painted after every paragraph is mounted and laid out.
    */
   async mountParagraphs(count: number) {
     const html = paragraphs(count);
@@ -38,12 +39,10 @@ expose({
     const t0 = performance.now();
     flushSync(() => root.render(createElement(HtmlOldParser, { width: 390, html })));
     const firstHeight = host.offsetHeight;
-    const firstScreenMs = performance.now() - t0;
+    const firstScreenMs = (await afterNextPaint()) - t0;
     while (shownParagraphs(host) < count) await new Promise((r) => setTimeout(r, 0));
     const height = host.offsetHeight;
-    const allMs = performance.now() - t0;
-    root.unmount();
-    host.remove();
-    return { firstScreenMs, firstHeight, allMs, height };
+    const allMs = (await afterNextPaint()) - t0;
+    return { firstScreenMs, firstHeight, allMs, height, shown: shownParagraphs(host) };
   },
 });

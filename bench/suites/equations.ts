@@ -1,11 +1,25 @@
+// A lesson slide of 50 text runs holding 78 formulas, each sample on a fresh page (its own
+// renderer, empty caches), the main thread 4× slower. Every figure runs from mounting the
+// slide's CustomHtml to the next frame painted after: `.first-screen` the runs within the
+// first 844 px typeset (fonts loaded), the others every run typeset and laid out.
+// The slide starts from one of three states (see bench/pages/equations.ts):
+//   render.equations.50             the app's state when a learner opens a slide: the maths
+//                                   chunk loaded and warmed up by the app's start-up preload,
+//                                   nothing of the slide typeset ahead (the app typesets no
+//                                   slide ahead);
+//   render.equations.50.cold        nothing loaded: the views fetch the maths chunk;
+//   render.equations.50.prepared    as the headline, and the slide typeset ahead in the worker.
+// The web-view design: one sandboxed frame per run loading MathJax 4, from creating the frames
+// to all 50 heights reported; a fresh page per run, whose frames' own process is slowed 4× too,
+// MathJax's script and fonts fetched and compiled in that process by one warm-up frame.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession } from '@playwright/test';
-import { median, repeat, type BenchContext, type Figure } from '../harness';
+import { median, summary, THROTTLE, WORKER_NOTE, type BenchContext, type Figure } from '../harness';
+import type { SlideState } from '../pages/equations';
 
-const RUNS = 7;
-const WEBVIEW_RUNS = Number(process.env.WEBVIEW_RUNS ?? 3);
-const THROTTLE = 4;
+const RUNS = Number(process.env.BENCH_EQUATION_RUNS ?? 7);
+const WEBVIEW_RUNS = Number(process.env.WEBVIEW_RUNS ?? 5);
 const FORMULAS = 78;
 const woff2Dir = fileURLToPath(new URL('../../node_modules/@mathjax/mathjax-newcm-font/chtml/woff2/', import.meta.url));
 
@@ -13,7 +27,7 @@ interface Mounted {
   firstScreenMs: number;
   allMs: number;
   firstScreenRuns: number;
-  firstScreenReady: boolean;
+  firstScreenAtOnce: boolean;
   runs: number;
   formulas: number;
   mathml: number;
@@ -26,89 +40,94 @@ function check(r: Mounted): void {
     throw new Error(`slide showed ${r.runs} runs, ${r.formulas} typeset formulas, ${r.mathml} MathML formulas`);
   }
   if (r.fontsLoaded < 2) throw new Error(`only ${r.fontsLoaded} KaTeX fonts loaded`);
-  if (!r.firstScreenReady) throw new Error('a run on the first screen was not typeset when the first screen was measured');
 }
 
-// Our design at 4x CPU throttling (main thread), fonts loaded and the slide typeset ahead in the
-// worker: render.equations.50 runs from mounting the slide's CustomHtml to every formula typeset
-// and laid out; .first-screen to the runs within the first 844 px typeset and laid out.
-// The web-view design: one sandboxed frame per run loading MathJax 4, from creating the frames
-// to all 50 heights reported; the frames' own process slowed 4x too.
-export async function run(ctx: BenchContext): Promise<Figure[]> {
-  const page = await ctx.openPage('equations', { cpuThrottle: THROTTLE });
-  await ctx.call(page, 'loadMaths');
-  const prepared = await ctx.call<{ ms: number; workerMs: number }>(page, 'prepare');
-  ctx.log(`render.equations.50 typesetting ahead: ${prepared.ms.toFixed(1)} ms until cached, ${prepared.workerMs.toFixed(1)} ms in the worker (not throttled)`);
-  check(await ctx.call<Mounted>(page, 'mount'));
-  const mounts = await repeat(RUNS, async () => {
-    await ctx.call(page, 'unmount');
+const fmt = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
+
+async function slide(ctx: BenchContext, state: SlideState): Promise<{ mounts: Mounted[]; aheadWorkerMs: number[] }> {
+  const aheadWorkerMs: number[] = [];
+  const mounts = await ctx.samples(RUNS, 'equations', async (page) => {
+    const entered = await ctx.call<{ ms: number; workerMs: number }>(page, 'enterState', state);
+    aheadWorkerMs.push(entered.workerMs);
     const r = await ctx.call<Mounted>(page, 'mount');
     check(r);
     return r;
   });
-  const all = mounts.map((r) => r.allMs);
-  const first = mounts.map((r) => r.firstScreenMs);
-  ctx.log(`render.equations.50 runs: ${all.map((v) => v.toFixed(1)).join(' ')} (slide ${mounts[0].height.toFixed(0)} px high, ${mounts[0].fontsLoaded} KaTeX fonts loaded)`);
-  ctx.log(`render.equations.first-screen runs: ${first.map((v) => v.toFixed(1)).join(' ')} (${mounts[0].firstScreenRuns} runs on the first screen)`);
+  const name = state === 'app' ? 'render.equations.50' : `render.equations.50.${state}`;
+  ctx.log(`${name} runs: ${fmt(mounts.map((r) => r.allMs))} (slide ${mounts[0].height.toFixed(0)} px high, ${mounts[0].fontsLoaded} KaTeX fonts loaded)`);
+  ctx.log(
+    `${name}.first-screen runs: ${fmt(mounts.map((r) => r.firstScreenMs))} (${mounts[0].firstScreenRuns} runs on the first screen, ` +
+      `typeset at mount in ${mounts.filter((r) => r.firstScreenAtOnce).length} of ${mounts.length})`,
+  );
+  return { mounts, aheadWorkerMs };
+}
 
-  // Without typesetting ahead: a fresh page, the cache empty, KaTeX on the main thread.
-  const cold = await ctx.openPage('equations', { cpuThrottle: THROTTLE });
-  await ctx.call(cold, 'loadMaths');
-  const unprepared = await ctx.call<Mounted>(cold, 'mount');
-  check(unprepared);
-  ctx.log(`render.equations.50 without typesetting ahead: ${unprepared.allMs.toFixed(1)} ms, first screen ${unprepared.firstScreenMs.toFixed(1)} ms`);
+export async function run(ctx: BenchContext): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const results = new Map<SlideState, Mounted[]>();
+  for (const state of ['app', 'cold', 'prepared'] as const) {
+    const { mounts, aheadWorkerMs } = await slide(ctx, state);
+    results.set(state, mounts);
+    const name = state === 'app' ? 'render.equations.50' : `render.equations.50.${state}`;
+    figures.push(
+      summary(name, mounts.map((r) => r.allMs), 'ms', { note: WORKER_NOTE }),
+      summary(`${name}.first-screen`, mounts.map((r) => r.firstScreenMs), 'ms', { note: WORKER_NOTE }),
+    );
+    if (state === 'prepared') figures.push(summary('render.equations.50.prepared.worker', aheadWorkerMs, 'ms', { note: `typesetting ahead; ${WORKER_NOTE}` }));
+  }
 
   const webview = await webviewDesign(ctx);
-  ctx.log(`render.equations.50.webview runs: ${webview.map((v) => v.toFixed(1)).join(' ')}`);
-
-  const ours = median(all);
-  const theirs = median(webview);
-  return [
-    { name: 'render.equations.50', value: ours, unit: 'ms' },
-    { name: 'render.equations.first-screen', value: median(first), unit: 'ms' },
-    { name: 'render.equations.50.unprepared', value: unprepared.allMs, unit: 'ms' },
-    { name: 'render.equations.50.worker', value: prepared.workerMs, unit: 'ms' },
-    { name: 'render.equations.50.webview', value: theirs, unit: 'ms' },
-    { name: 'render.equations.50.speedup', value: theirs / ours, unit: 'x' },
-  ];
+  ctx.log(`render.equations.50.webview runs: ${fmt(webview)}`);
+  figures.push(summary('render.equations.50.webview', webview, 'ms'));
+  // Like for like: both designs with their typesetter's code loaded and nothing of the slide typeset.
+  const ours = median(results.get('app')!.map((r) => r.allMs));
+  figures.push({ name: 'render.equations.50.speedup.unprepared', value: median(webview) / ours, unit: 'x', note: 'web views ÷ render.equations.50' });
+  return figures;
 }
 
 async function webviewDesign(ctx: BenchContext): Promise<number[]> {
-  const page = await ctx.newPage({ cpuThrottle: THROTTLE });
-  // The frames' pages have an opaque origin, so their font requests need CORS consent.
-  await page.context().route('**/node_modules/@mathjax/mathjax-newcm-font/chtml/woff2/*.woff2', async (route) => {
-    const file = new URL(route.request().url()).pathname.split('/').pop()!;
-    await route.fulfill({
-      status: 200,
-      headers: { 'content-type': 'font/woff2', 'access-control-allow-origin': '*', 'cache-control': 'max-age=3600' },
-      body: await readFile(woff2Dir + file),
+  const runs: number[] = [];
+  for (let i = 0; i < WEBVIEW_RUNS; i++) runs.push(await webviewRun(ctx));
+  return runs;
+}
+
+async function webviewRun(ctx: BenchContext): Promise<number> {
+  const page = await ctx.newPage();
+  try {
+    // The frames' pages have an opaque origin, so their font requests need CORS consent.
+    await page.context().route('**/node_modules/@mathjax/mathjax-newcm-font/chtml/woff2/*.woff2', async (route) => {
+      const file = new URL(route.request().url()).pathname.split('/').pop()!;
+      await route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'font/woff2', 'access-control-allow-origin': '*', 'cache-control': 'max-age=3600' },
+        body: await readFile(woff2Dir + file),
+      });
     });
-  });
-  await page.goto(`${ctx.baseUrl}/equationsWebview.html`);
-  await ctx.ready(page);
-  await ctx.call(page, 'warmUp');
-  // Sandboxed frames of one site share a process; slowing it through the frame that stays
-  // keeps it slowed for the frames each run creates (a session on a frame that goes away
-  // would take the slowing with it when it closes).
-  const warm = page.frames().find((f) => f !== page.mainFrame());
-  if (!warm) throw new Error('the warm-up frame is missing');
-  const session: CDPSession = await page.context().newCDPSession(warm);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const browserSession = await ctx.browser.newBrowserCDPSession();
-  const renderers = async () => {
-    const info = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string }[] };
-    return info.processInfo.filter((p) => p.type === 'renderer').length;
-  };
-  const before = await renderers();
-  const runs = await repeat(WEBVIEW_RUNS, async () => {
+    await page.goto(`${ctx.baseUrl}/equationsWebview.html`);
+    await ctx.ready(page);
+    await ctx.call(page, 'warmUp');
+    // Sandboxed frames of one site share a process; slowing it through the frame that stays
+    // keeps it slowed for the frames each run creates (a session on a frame that goes away
+    // would take the slowing with it when it closes).
+    const warm = page.frames().find((f) => f !== page.mainFrame());
+    if (!warm) throw new Error('the warm-up frame is missing');
+    const session: CDPSession = await page.context().newCDPSession(warm);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const browserSession = await ctx.browser.newBrowserCDPSession();
+    const renderers = async () => {
+      const info = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string }[] };
+      return info.processInfo.filter((p) => p.type === 'renderer').length;
+    };
+    const before = await renderers();
     const mounting = ctx.call<{ ms: number; frames: number; minHeight: number }>(page, 'mount');
     await new Promise((resolve) => setTimeout(resolve, 500));
     const during = await renderers();
     const r = await mounting;
+    await browserSession.detach();
     if (r.frames !== 50 || !(r.minHeight > 0)) throw new Error(`web views reported ${r.frames} heights, the least ${r.minHeight}`);
     if (during > before) ctx.log(`render.equations.50.webview: ${during - before} more renderer process(es) while mounting: not all frames slowed`);
     return r.ms;
-  });
-  await browserSession.detach();
-  return runs;
+  } finally {
+    await ctx.close(page);
+  }
 }

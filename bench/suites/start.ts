@@ -1,19 +1,34 @@
-// start.cold.offline.home: a learner who has started the app online before opens it
-// again with no connection. Measured from navigation start to the paint of the home
-// card's course title (Element Timing), the page's main thread throttled 4x, on a warm
-// profile (HTTP cache, compiled code, OPFS store and picture cache from earlier runs).
+// A learner who has started the app online before opens it again with no connection.
+// Every figure runs from navigation start to the paint of the home card's course title
+// (Element Timing), the page's main thread 4× slower (the store's worker at full speed),
+// over one profile seeded by a first online start (token, learner, courses' content,
+// pictures in the picture cache):
+// start.cold.offline.home          a new browser process per sample; the profile's disk
+//                                  caches (HTTP, compiled code) kept from earlier starts.
+// start.cold.offline.home.nocache  the same with the HTTP and compiled-code caches wiped first.
+// start.renavigate.offline.home    the same tab navigating to the app again: renderer,
+//                                  compiled code and memory cache survive (warmer than a
+//                                  learner ever is; kept to compare with older figures).
+// Offline: with a service worker the browser's own offline mode; without one the app's files
+// come from the local server (revalidated) and the service is unreachable.
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import { build } from 'vite';
-import { median, repeat, type BenchContext, type Figure } from '../harness';
+import { repeat, summary, WORKER_NOTE, type BenchContext, type Figure } from '../harness';
 import { startBenchServer } from '../server';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
-const RUNS = Number(process.env.BENCH_START_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
 // Nothing listens there: every request to the service fails as with no network.
 const NOWHERE = 'http://127.0.0.1:9';
+// Starts that fill the caches as a learner's earlier starts did (compiled code is kept
+// from a script's second load on).
+const WARM_STARTS = 3;
 
 /** Time from navigation start to the home card title's paint, read in the page. */
-async function coldStart(page: import('@playwright/test').Page, url: string): Promise<number> {
+async function homePainted(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   return page.evaluate(
     () =>
@@ -31,6 +46,15 @@ async function coldStart(page: import('@playwright/test').Page, url: string): Pr
   );
 }
 
+const CACHES = ['Cache', 'Code Cache', 'GPUCache', join('Service Worker', 'ScriptCache')];
+
+/** Wipes the profile's HTTP and compiled-code caches (the service worker's own storage stays); returns those there were. */
+function wipeCaches(dir: string): string[] {
+  const found = CACHES.filter((sub) => existsSync(join(dir, 'Default', sub)));
+  for (const sub of found) rmSync(join(dir, 'Default', sub), { recursive: true, force: true });
+  return found;
+}
+
 export async function run(ctx: BenchContext): Promise<Figure[]> {
   // The app as it ships, beside the bench pages, so both share one origin and its storage.
   await build({
@@ -38,27 +62,63 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     logLevel: 'warn',
     build: { outDir: `${repo}dist-bench/app`, emptyOutDir: true },
   });
+  const serviceWorker = existsSync(`${repo}dist-bench/app/sw.js`);
   const server = await startBenchServer(`${repo}dist-bench`, `${repo}node_modules`);
+  const app = `${server.url}/app/index.html`;
   try {
     const api = await ctx.devApi();
     server.proxyApiTo(api.url);
-    const page = await ctx.newPage({ persistent: true });
-    await page.goto(`${server.url}/startSeed.html`);
-    await ctx.ready(page);
-    const seeded = await ctx.call<{ courses: number; slides: number; title: string }>(page, 'seed', 'demo@tovik.test', 'tovik-demo');
+    const dir = ctx.profileDir();
+    const seeding = await ctx.launchProcess(dir, { cpuThrottle: 1 });
+    await seeding.page.goto(`${server.url}/startSeed.html`);
+    await ctx.ready(seeding.page);
+    const seeded = await ctx.call<{ courses: number; slides: number; title: string }>(seeding.page, 'seed', 'demo@tovik.test', 'tovik-demo');
     ctx.log(`start: stored ${seeded.courses} courses, ${seeded.slides} slides in the first topic`);
-
-    await page.goto('about:blank'); // lets go of the store before the app opens it
+    if (serviceWorker) {
+      // The first online start installs the service worker and its precache.
+      await seeding.page.goto(app);
+      await seeding.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    }
+    await seeding.context.close();
     server.proxyApiTo(NOWHERE);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const app = `${server.url}/app/index.html`;
-    await coldStart(page, app); // warms the HTTP cache and the compiled code
-    const title = await page.locator('.home-course-title').textContent();
-    if (title !== seeded.title.toUpperCase()) throw new Error(`the card shows "${title}"`);
-    const runs = await repeat(RUNS, () => coldStart(page, app));
-    ctx.log(`start.cold.offline.home runs: ${runs.map((v) => v.toFixed(0)).join(' ')}`);
-    return [{ name: 'start.cold.offline.home', value: median(runs), unit: 'ms', digits: 0 }];
+
+    const offline = serviceWorker;
+    const start = async (): Promise<number> => {
+      const { context, page } = await ctx.launchProcess(dir, { offline });
+      try {
+        const ms = await homePainted(page, app);
+        const title = await page.locator('.home-course-title').textContent();
+        if (title !== seeded.title.toUpperCase()) throw new Error(`the card shows "${title}"`);
+        return ms;
+      } finally {
+        await context.close();
+      }
+    };
+    await repeat(WARM_STARTS, start);
+    const cold = await repeat(RUNS, start);
+    ctx.log(`start.cold.offline.home runs: ${cold.map((v) => v.toFixed(0)).join(' ')}`);
+    const nocache = await repeat(RUNS, async (i) => {
+      const wiped = wipeCaches(dir);
+      if (i === 0) ctx.log(`start: wiping ${wiped.join(', ') || 'nothing'} before each nocache start`);
+      if (!wiped.includes('Code Cache')) throw new Error('the profile had no compiled-code cache to wipe');
+      return start();
+    });
+    ctx.log(`start.cold.offline.home.nocache runs: ${nocache.map((v) => v.toFixed(0)).join(' ')}`);
+
+    await repeat(WARM_STARTS, start);
+    const { context, page } = await ctx.launchProcess(dir, { offline });
+    await homePainted(page, app);
+    const renavigate = await repeat(RUNS, () => homePainted(page, app));
+    await context.close();
+    ctx.log(`start.renavigate.offline.home runs: ${renavigate.map((v) => v.toFixed(0)).join(' ')}`);
+
+    const how = serviceWorker ? 'offline, service worker' : 'app files from the local server, service unreachable';
+    const note = `${how}; ${WORKER_NOTE}`;
+    return [
+      summary('start.cold.offline.home', cold, 'ms', { digits: 0, note }),
+      summary('start.cold.offline.home.nocache', nocache, 'ms', { digits: 0, note }),
+      summary('start.renavigate.offline.home', renavigate, 'ms', { digits: 0, note }),
+    ];
   } finally {
     await server.close();
   }
