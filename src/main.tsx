@@ -20,7 +20,13 @@ export async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(createElement(MyApp));
   // The maths typesetter is a chunk of its own, fetched once start-up is over and the app is
   // idle; earlier, it would compete with the first screen (a view that needs it loads it at once).
-  setTimeout(() => void import('./render/maths').then((m) => m.preloadMaths()), 2000);
+  // Offline, that fetch can fail: the views that need maths then retry on their own.
+  setTimeout(() => {
+    import('./render/maths').then(
+      (m) => m.preloadMaths(),
+      () => undefined,
+    );
+  }, 2000);
 }
 
 void main();

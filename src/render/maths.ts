@@ -1,5 +1,6 @@
 // Maths on the main thread's side: the typeset-markup cache keyed by run text, the lazy
 // KaTeX chunk, and the worker that typesets ahead of time.
+import mathsChunkUrl from 'virtual:maths-chunk-url';
 import { holdsTex, textRunText } from './textRules';
 import type { MathsAnswer, MathsRequest } from './maths.worker';
 
@@ -24,9 +25,21 @@ function remember(run: string, html: string): void {
 
 let runtime: Runtime | null = null;
 let runtimeLoad: Promise<Runtime> | null = null;
+let failedLoads = 0;
+
+/**
+ * The chunk, first at its own address; after a failure at a fresh one each time, as a browser
+ * may keep the failed import in its module map and answer every later one from there.
+ */
+function importRuntime(): Promise<Runtime> {
+  if (failedLoads === 0) return import('./katexRuntime');
+  const url = new URL(mathsChunkUrl);
+  url.searchParams.set('attempt', String(failedLoads));
+  return import(/* @vite-ignore */ url.href) as Promise<Runtime>;
+}
 
 export function loadMaths(): Promise<Runtime> {
-  runtimeLoad ??= import('./katexRuntime').then(
+  runtimeLoad ??= importRuntime().then(
     (r) => {
       runtime = r;
       r.equationSheets();
@@ -34,6 +47,7 @@ export function loadMaths(): Promise<Runtime> {
     },
     (error: unknown) => {
       runtimeLoad = null; // a later call tries again
+      failedLoads++;
       throw error;
     },
   );

@@ -149,3 +149,18 @@ test('start-up asks for portrait first and mounts the root frame once that is an
     'mounted',
   ]);
 });
+
+test('offline soon after start, the idle fetch of the maths code fails without an unhandled rejection', async ({ context }) => {
+  const errors: string[] = [];
+  context.on('weberror', (e) => errors.push(String(e.error())));
+  let refused = 0;
+  await context.route(/\/maths-[^/]*\.js(\?.*)?$/, async (route) => {
+    refused++;
+    await route.abort('internetdisconnected');
+  });
+  const page = await openApp(context);
+  await expectStartPage(page, 'introduction');
+  await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThan(0);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(errors).toEqual([]);
+});

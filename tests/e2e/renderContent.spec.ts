@@ -252,7 +252,7 @@ test('only a view whose formula is wider than the screen scrolls sideways', asyn
 
 test('when the maths chunk cannot be fetched, views wait 1 high and fill once it can', async ({ page, context }) => {
   let refused = 0;
-  await context.route(/katexRuntime-[^/]*\.js$/, async (route) => {
+  await context.route(/katexRuntime-[^/]*\.js(\?.*)?$/, async (route) => {
     if (refused++ === 0) await route.abort('internetdisconnected');
     else await route.continue();
   });
