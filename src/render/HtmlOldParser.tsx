@@ -143,14 +143,20 @@ function cellStyle(share: number | null, header: boolean): CSSProperties {
   return style;
 }
 
+// Older web views lack the lh unit; there the box's line height is set, and the height given in em.
+const lineUnit =
+  typeof CSS === 'undefined' || typeof CSS.supports !== 'function' || CSS.supports('height', '1lh')
+    ? { unit: 'lh', perLine: 1, lineHeight: 'normal' }
+    : { unit: 'em', perLine: 1.15, lineHeight: '1.15' };
+
 function subSupBox(lines: number, raised: boolean): CSSProperties {
   return {
     display: 'inline-flex',
     flexDirection: 'column',
     justifyContent: raised ? 'flex-start' : 'flex-end',
     // 1.35 times the height of the element's text laid out in the inherited style.
-    height: `${Math.round(1.35 * lines * 1000) / 1000}lh`,
-    lineHeight: 'normal',
+    height: `${Math.round(1.35 * lines * lineUnit.perLine * 1000) / 1000}${lineUnit.unit}`,
+    lineHeight: lineUnit.lineHeight,
     overflow: 'hidden',
     whiteSpace: 'nowrap',
     verticalAlign: 'middle',

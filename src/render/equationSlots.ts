@@ -71,9 +71,7 @@ function fill(slot: Slot, firstScreen = false): boolean {
   slot.done = true;
   const { host } = slot;
   if (!host.isConnected) return true;
-  const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
-  if (root.adoptedStyleSheets.length === 0) root.adoptedStyleSheets = runtime.equationSheets();
-  root.replaceChildren(document.importNode(template.content, true));
+  runtime.fillView(host.shadowRoot ?? host.attachShadow({ mode: 'open' }), document.importNode(template.content, true));
   host.style.cssText = '';
   if (firstScreen) {
     host.setAttribute('data-first-paint', '');
@@ -84,16 +82,18 @@ function fill(slot: Slot, firstScreen = false): boolean {
   return true;
 }
 
-/** Lets views whose content is wider than they are scroll sideways, as a page would. */
+/** Lets views whose content is wider (or taller) than they are scroll, as a page would. */
 function scheduleWidthCheck(): void {
   if (widthCheckQueued) return;
   widthCheckQueued = true;
   const check = () => {
     widthCheckQueued = false;
     for (const host of unmeasured) {
-      const page = host.shadowRoot?.firstElementChild;
+      const page = host.shadowRoot?.querySelector<HTMLElement>('.has-equation');
       if (!host.isConnected || !page) continue;
       host.toggleAttribute('data-wide', page.scrollWidth > host.clientWidth + 1);
+      // Taller than the view may be (two screens): it scrolls rather than hides the rest.
+      host.toggleAttribute('data-tall', page.offsetHeight > host.clientHeight);
     }
     unmeasured.clear();
   };

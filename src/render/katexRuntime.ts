@@ -67,23 +67,83 @@ const PAGE_CSS = `
   content-visibility: hidden;
 }`;
 
-let sheets: CSSStyleSheet[] | null = null;
+// Huge sizes given in TeX are capped (KaTeX's maxSize, about 320 px at 16 px), but negative ones
+// and many capped ones in a row are not: the view stays within two screens and clips what
+// sticks out sideways; a view that holds more than that scrolls (see equationSlots).
+const BOUNDS_CSS = `
+:host {
+  max-height: 200vh;
+  overflow: hidden;
+  overflow: clip;
+}
+:host([data-tall]) {
+  overflow-y: auto;
+}`;
 
-/** The sheets every equation view adopts; the font faces go to the document once. */
-export function equationSheets(): CSSStyleSheet[] {
-  if (sheets) return sheets;
-  const { faces, rules } = splitKatexCss(katexCss, fontUrl);
-  const page = new CSSStyleSheet();
-  page.replaceSync(PAGE_CSS);
-  const katexRules = new CSSStyleSheet();
-  katexRules.replaceSync(rules);
-  if (typeof document !== 'undefined') {
-    const fontSheet = new CSSStyleSheet();
-    fontSheet.replaceSync(faces);
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, fontSheet];
+let split: { faces: string; rules: string } | null = null;
+let sheets: CSSStyleSheet[] | null = null;
+let styleElement: HTMLStyleElement | null = null;
+let fontsAdded = false;
+
+function katexStyles(): { faces: string; rules: string } {
+  split ??= splitKatexCss(katexCss, fontUrl);
+  return split;
+}
+
+/** Whether style sheets can be built in script and shared by shadow roots (older web views lack it). */
+function sharedSheets(): boolean {
+  return (
+    typeof CSSStyleSheet === 'function' &&
+    'replaceSync' in CSSStyleSheet.prototype &&
+    typeof Document === 'function' &&
+    'adoptedStyleSheets' in Document.prototype &&
+    typeof ShadowRoot === 'function' &&
+    'adoptedStyleSheets' in ShadowRoot.prototype
+  );
+}
+
+function sheetOf(css: string): CSSStyleSheet {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css);
+  return sheet;
+}
+
+/** KaTeX's font faces, once, at document level. */
+function addFonts(): void {
+  if (fontsAdded || typeof document === 'undefined') return;
+  fontsAdded = true;
+  const { faces } = katexStyles();
+  if (sharedSheets()) {
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheetOf(faces)];
+  } else {
+    const style = document.createElement('style');
+    style.textContent = faces;
+    document.head.append(style);
   }
-  sheets = [page, katexRules];
-  return sheets;
+}
+
+/** Builds the styles every equation view uses, ahead of the first view. */
+export function prepareStyles(): void {
+  addFonts();
+  if (sharedSheets()) sheets ??= [sheetOf(PAGE_CSS + BOUNDS_CSS), sheetOf(katexStyles().rules)];
+  else if (!styleElement && typeof document !== 'undefined') {
+    styleElement = document.createElement('style');
+    styleElement.textContent = PAGE_CSS + BOUNDS_CSS + katexStyles().rules;
+  }
+}
+
+/**
+ * Puts typeset content into an equation view's shadow root with the view's styles: the shared
+ * sheets, or where those are missing a style element of the root's own.
+ */
+export function fillView(root: ShadowRoot, content: Node): void {
+  prepareStyles();
+  if (sheets) {
+    if (root.adoptedStyleSheets.length === 0) root.adoptedStyleSheets = sheets;
+    root.replaceChildren(content);
+  } else {
+    root.replaceChildren(styleElement!.cloneNode(true), content);
+  }
 }
 
 /**
@@ -98,7 +158,7 @@ export function warmUp(): Promise<unknown> {
 /** Loads the fonts the usual school formulas use, so the first formula shows in them. */
 export function warmFonts(): Promise<unknown> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  equationSheets();
+  addFonts();
   return Promise.all(
     ['1em KaTeX_Main', 'italic 1em KaTeX_Math', 'bold 1em KaTeX_Main', '1em KaTeX_Size1', '1em KaTeX_Size2', '1em KaTeX_AMS'].map(
       (font) => document.fonts.load(font).catch(() => undefined),

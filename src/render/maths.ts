@@ -42,7 +42,7 @@ export function loadMaths(): Promise<Runtime> {
   runtimeLoad ??= importRuntime().then(
     (r) => {
       runtime = r;
-      r.equationSheets();
+      r.prepareStyles();
       return r;
     },
     (error: unknown) => {

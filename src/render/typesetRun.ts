@@ -14,6 +14,10 @@ export const KATEX_OPTIONS: KatexOptions = {
   output: 'htmlAndMathml',
   // Unicode letters inside formulas are common in course text; don't log about them.
   strict: 'ignore',
+  // Sizes given in TeX (\rule, \hspace, \kern...) stop at 20 em, about a phone's width; macro
+  // expansion stops at KaTeX's usual 1000, so no formula can make a view huge or loop.
+  maxSize: 20,
+  maxExpand: 1000,
 };
 
 export interface RunPart {

@@ -243,7 +243,8 @@ test('only a view whose formula is wider than the screen scrolls sideways', asyn
     )
     .toEqual([
       { wide: true, scrolls: 'auto', overflows: true },
-      { wide: false, scrolls: 'visible', overflows: false },
+      // Clipped, not a scroll container.
+      { wide: false, scrolls: 'clip', overflows: false },
     ]);
   const views = await equationViews(page);
   expect(views[0].height).toBeCloseTo(views[0].pageHeight + 20, 0);
@@ -265,4 +266,83 @@ test('when the maths chunk cannot be fetched, views wait 1 high and fill once it
   const [view] = await equationViews(page);
   expect(view.katex).toBe(1);
   expect(refused).toBe(2);
+});
+
+test('huge sizes given in TeX keep each equation view a bounded box, and the text after it in reach', async ({ page }) => {
+  // [formula, the most the view may be high]: sizes stop at 20 em (320 px); what no cap
+  // reaches (sizes below zero) stops at two screens, and that view scrolls.
+  const cases: [string, number][] = [
+    ['\\rule{100000em}{100000em}', 500],
+    ['\\rule{100000cm}{2em}', 500],
+    ['a\\hspace{100000em}b', 100],
+    ['a\\kern100000em b', 100],
+    ['a\\kern-100000em b', 100],
+    ['a\\mkern900000mu b', 100],
+    ['\\raisebox{100000em}{x}', 500],
+    ['\\rule[-100000em]{1em}{1em}', 2 * 844],
+    ['\\raisebox{-100000em}{x}', 2 * 844],
+  ];
+  await openHarness(page);
+  await showContent(page, { data: cases.map(([f]) => `<p>\\(${f}\\)</p>`).join('') + '<p>the end</p>' });
+  const boxes = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.equation-view')].map((host) => {
+      const box = host.getBoundingClientRect();
+      return { height: box.height, width: box.width, scrollWidth: host.scrollWidth, tall: host.hasAttribute('data-tall') };
+    }),
+  );
+  expect(boxes).toHaveLength(cases.length);
+  boxes.forEach((box, i) => {
+    const [formula, most] = cases[i];
+    expect.soft(box.height, formula).toBeLessThanOrEqual(most);
+    expect.soft(box.width, formula).toBe(390);
+    expect.soft(box.scrollWidth, formula).toBeLessThanOrEqual(2 * 390);
+  });
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('.equation-view')].map((v) => v.hasAttribute('data-tall')))).toEqual(
+    cases.map(([, most]) => most > 844),
+  );
+  const end = await page.getByText('the end', { exact: true }).evaluate((p) => p.getBoundingClientRect().top + window.scrollY);
+  expect(end).toBeLessThan(cases.reduce((sum, [, most]) => sum + most, 0));
+});
+
+test('without shared style sheets or the lh unit (older web views), views and sub/sup look as they do here', async ({ page, context }) => {
+  const html = '<p>so \\(\\frac{a}{b} = 2x\\) holds</p><p>x<sup>2</sup> and H<sub>2</sub>O</p>';
+  const measure = (p: Page) =>
+    p.evaluate(() => {
+      const host = document.querySelector<HTMLElement>('.equation-view')!;
+      const root = host.shadowRoot!;
+      const box = [...document.querySelectorAll<HTMLElement>('#root span')].find((s) => s.style.display === 'inline-flex')!;
+      return {
+        viewHeight: Math.round(host.getBoundingClientRect().height),
+        typeset: root.querySelectorAll('.katex-html').length,
+        fontFamily: getComputedStyle(root.querySelector('.mord')!).fontFamily,
+        styleElements: root.querySelectorAll('style').length,
+        supHeight: Math.round(box.getBoundingClientRect().height),
+        // Where the unit is missing, a height in it would be dropped.
+        supUnit: box.style.height.replace(/[\d.]/g, ''),
+        mainFontLoaded: [...document.fonts].some((f) => f.family === 'KaTeX_Main' && f.status === 'loaded'),
+      };
+    });
+  await openHarness(page);
+  await showContent(page, { data: html });
+  await expect.poll(() => measure(page).then((m) => m.mainFontLoaded)).toBe(true);
+  const usual = await measure(page);
+
+  const old = await context.newPage();
+  const errors: string[] = [];
+  old.on('pageerror', (e) => errors.push(String(e)));
+  await old.addInitScript(() => {
+    delete (Document.prototype as { adoptedStyleSheets?: unknown }).adoptedStyleSheets;
+    delete (ShadowRoot.prototype as { adoptedStyleSheets?: unknown }).adoptedStyleSheets;
+    const supports = CSS.supports.bind(CSS) as (a: string, b?: string) => boolean;
+    CSS.supports = ((a: string, b?: string) => (/\dlh\b/.test(b ?? a) ? false : supports(a, b))) as typeof CSS.supports;
+  });
+  await openHarness(old);
+  expect(await old.evaluate(() => 'adoptedStyleSheets' in document)).toBe(false);
+  await showContent(old, { data: html });
+  await expect.poll(() => measure(old).then((m) => m.mainFontLoaded)).toBe(true);
+  const fallback = await measure(old);
+
+  expect(errors).toEqual([]);
+  expect(usual).toMatchObject({ styleElements: 0, supUnit: 'lh' });
+  expect(fallback).toEqual({ ...usual, styleElements: 1, supUnit: 'em', supHeight: expect.closeTo(usual.supHeight, -0.5) });
 });
