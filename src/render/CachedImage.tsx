@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { pictureAddressAllowed } from './pictureLayout';
 
 // The caching image loader: cache first through the Cache Storage API, so a picture shown
 // once shows again without the network; a plain load where there is no such cache.
@@ -82,7 +83,7 @@ type Shown = ({ state: 'loading' } | { state: 'done'; src: string; cached: boole
 };
 
 function firstShown(url: string): Shown {
-  if (url === '') return { url, state: 'failed' };
+  if (!pictureAddressAllowed(url)) return { url, state: 'failed' };
   return cacheable(url) ? { url, state: 'loading' } : { url, state: 'done', src: url, cached: false };
 }
 

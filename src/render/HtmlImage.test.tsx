@@ -48,6 +48,15 @@ describe('pictures in content', () => {
     ]);
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts'])(
+    'a picture at %s shows the broken-picture mark, and nothing is requested',
+    (src) => {
+      const host = show(`<p>before <img src="${src}"> <img src="${src}" data-zoom="zoomable"> after</p>`);
+      expect(host.querySelectorAll('[data-broken-picture]')).toHaveLength(2);
+      expect(host.querySelector('img')).toBeNull();
+    },
+  );
+
   it.each([
     ['w 600 h 300', 'https://x.test/w_600,h_300/a.png', '210px'],
     ['w 600 only', 'https://x.test/w_600/a.png', '130px'],

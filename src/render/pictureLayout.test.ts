@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, pictureLayout, sizeHint } from './pictureLayout';
+import { decodeBase64, pictureAddressAllowed, pictureLayout, sizeHint } from './pictureLayout';
 
 const SCREEN = 360;
 
@@ -36,6 +36,31 @@ describe('pictureLayout', () => {
     expect(sizeHint('https://x.test/w_40/h_30/w_900,h_10.png', 'w')).toBe(40);
     expect(sizeHint('https://x.test/w_40/h_30/w_900,h_10.png', 'h')).toBe(30);
     expect(sizeHint('https://x.test/width_40.png', 'w')).toBe(0);
+  });
+});
+
+describe('pictureAddressAllowed', () => {
+  it.each([
+    ['https://cdn.example/w_100/a.png', true],
+    ['HTTP://cdn.example/a.png', true],
+    ['pictures/w_80/a.png', true],
+    ['/static/a.png', true],
+    ['//cdn.example/a.png', true],
+    ['data:image/png;base64,iVBORw0K', true],
+    ['data:IMAGE/svg+xml,<svg/>', true],
+    ['', false],
+    ['   ', false],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['data:,image/png', false],
+    ['file:///etc/passwd', false],
+    ['blob:https://x.test/1', false],
+    ['vbscript:x', false],
+    ['capacitor://localhost/a.png', false],
+  ])('%j → %s', (src, allowed) => {
+    expect(pictureAddressAllowed(src)).toBe(allowed);
   });
 });
 
