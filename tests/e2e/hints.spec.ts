@@ -39,8 +39,8 @@ test('the hint tab opens the hints page over the page, and closing it returns th
   expect(view.y + view.height - (button.y + button.height)).toBeCloseTo(70, 0);
   await page.setViewportSize({ width: 390, height: 844 });
 
-  // On the web the platform cannot tell whether the chat app is there: the link is opened.
-  // The chat link has the chat app's own scheme, which opens no page here: record what is opened.
+  // The chat link has the chat app's own scheme, which a browser cannot open: on the web it
+  // counts as not installed, and nothing is opened.
   await page.evaluate(() => {
     const w = window as unknown as { opened: string[] };
     w.opened = [];
@@ -50,10 +50,8 @@ test('the hint tab opens the hints page over the page, and closing it returns th
     };
   });
   await contact.click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-    expect.stringMatching(/^whatsapp:\/\/send\?phone=\d+$/),
-  ]);
-  await expect(toast(page)).toHaveCount(0);
+  await expect(toast(page)).toHaveText('Whatsapp is not installed');
+  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
 
   await hints.getByRole('button', { name: 'Close' }).click();
   await expect(hints).toHaveCount(0);
