@@ -60,7 +60,7 @@ export function ToastHost(): ReactElement | null {
   return (
     <div className="toast-host" role="status" aria-live="polite">
       <div key={toast.id} className="toast" style={{ background: toast.background, color: toast.color }}>
-        {toast.text}
+        <span className="toast-text">{toast.text}</span>
       </div>
     </div>
   );

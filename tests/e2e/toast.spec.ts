@@ -47,6 +47,20 @@ test.describe('transient messages', () => {
     await expect(toast).toHaveCSS('color', 'rgb(1, 2, 3)');
   });
 
+  test('a very long text shows at most three lines, ellipsised, and the message stays on screen', async ({ page }) => {
+    await open(page);
+    const text = 'Failure: ' + 'the server said something long. '.repeat(80) + 'END';
+    await page.evaluate((t) => window.showToast(t, { long: true, background: 'rgb(255, 82, 82)' }), text);
+    const toast = page.locator('.toast');
+    await expect(toast).toHaveText(text); // all of it is there for screen readers
+    const box = (await toast.boundingBox())!;
+    const lineHeight = await toast.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    expect(box.y).toBeGreaterThan(0);
+    expect(box.y + box.height).toBeCloseTo(844 - 50, 0);
+    expect(box.height).toBeLessThanOrEqual(3 * lineHeight + 16 + 1);
+    expect(await toast.locator('.toast-text').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  });
+
   test('on a wide screen it stands in the phone-width column', async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
