@@ -6,18 +6,25 @@ import { currentToast } from '../platform/toast';
 afterEach(() => vi.restoreAllMocks());
 
 describe('contactUs on the web', () => {
-  it('opens the chat link in a new window that gets no handle on the app', async () => {
+  it('a chat-app link a browser cannot open counts as not installed: a message, no window', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await contactUs('whatsapp://send?phone=2348000000000');
-    expect(open).toHaveBeenCalledWith('whatsapp://send?phone=2348000000000', '_blank', 'noopener,noreferrer');
-    expect(currentToast()).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    expect(currentToast()?.text).toBe('Whatsapp is not installed');
+  });
+
+  it('a web link opens in a new window that gets no handle on the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await contactUs('https://wa.me/2348000000000');
+    expect(open).toHaveBeenCalledWith('https://wa.me/2348000000000', '_blank', 'noopener,noreferrer');
   });
 
   it('shows nothing when opening throws', async () => {
     vi.spyOn(window, 'open').mockImplementation(() => {
       throw new Error('blocked');
     });
-    await expect(contactUs('whatsapp://send?phone=1')).resolves.toBeUndefined();
-    expect(currentToast()).toBeNull();
+    const before = currentToast();
+    await expect(contactUs('https://wa.me/1')).resolves.toBeUndefined();
+    expect(currentToast()).toBe(before);
   });
 });

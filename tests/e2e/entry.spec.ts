@@ -150,9 +150,7 @@ test('start-up asks for portrait first and mounts the root frame once that is an
   ]);
 });
 
-test('offline soon after start, the idle fetch of the maths code fails without an unhandled rejection', async ({ context }) => {
-  const errors: string[] = [];
-  context.on('weberror', (e) => errors.push(String(e.error())));
+test('offline soon after start, the idle fetch of the maths code fails without an unhandled rejection', async ({ context, pageErrors }) => {
   let refused = 0;
   await context.route(/\/maths-[^/]*\.js(\?.*)?$/, async (route) => {
     refused++;
@@ -162,5 +160,5 @@ test('offline soon after start, the idle fetch of the maths code fails without a
   await expectStartPage(page, 'introduction');
   await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThan(0);
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
