@@ -34,3 +34,4 @@ export { ACCENT, FAILURE_RED, PRIMARY, statusBar, swipe, toast } from './screens
 export { accountForms, entryScreen } from './screens/entry';
 export { courseDrawer, mainScreen, type BarLabel } from './screens/main';
 export { hintsPage, homePage, profilePage } from './screens/pages';
+export { challengePanel, challengeQuestion, challengesPage, leaderboardPage, opponentPicker } from './screens/challenges';
