@@ -163,6 +163,17 @@ describe('getActiveCourseProfileFromDb', () => {
     expect(kit.statements).toEqual([]);
   });
 
+  it('gives a held profile read back from the store the topic to continue of its course', async () => {
+    await storeLearner(1, [[1, 1, 3]]);
+    for (const t of [topicJson(103, 1), topicJson(104, 1)]) await Topic.fromJson(t).insertToDb();
+    await KeyValue.setInt('course1activeTopicId', 104);
+    const model = new MainModel();
+    await model.getUserFromDb();
+    const active = await model.getActiveCourseProfileFromDb();
+    expect(active).toBe(model.user!.courseProfiles![0]);
+    expect(active!.course!.activeTopic!.id).toBe(104);
+  });
+
   it('on an empty model loads the user, then the first profile course and its first stored topic', async () => {
     await storeLearner(1, [[1, 1, 3]]);
     for (const t of [topicJson(105, 1), topicJson(103, 1)]) await Topic.fromJson(t).insertToDb();

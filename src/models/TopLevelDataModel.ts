@@ -96,6 +96,8 @@ export function TopLevelDataModel<TBase extends ModelBase>(Base: TBase) {
         if (result?.course) result.course.activeTopic = await this.getActiveTopicFromDb(result.course);
       } else if (hasProfiles(this.user)) {
         result = this.user.courseProfiles[0];
+        // Profiles read back from the store (getUserFromDb) carry their course without its topic to continue.
+        if (result.course && !result.course.activeTopic) result.course.activeTopic = await this.getActiveTopicFromDb(result.course);
       } else {
         const user = await this.userProfile();
         if (hasProfiles(user)) {

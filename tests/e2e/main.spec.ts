@@ -10,13 +10,13 @@ test.describe('main screen', () => {
     await expect.poll(colours).toEqual([PRIMARY, ACCENT, ACCENT, ACCENT, ACCENT]);
 
     await mainScreen(page).bar('Challenges').click();
-    await expect(mainScreen(page).slide(3).getByRole('heading', { name: 'ChallengesScreen' })).toBeVisible();
+    await expect(mainScreen(page).slide(3).getByRole('heading', { name: 'Challenges', exact: true })).toBeVisible();
     await expect.poll(colours).toEqual([ACCENT, ACCENT, ACCENT, PRIMARY, ACCENT]);
     // The page that left the view is gone, not kept alive.
     await expect(page.locator('.home-page')).toHaveCount(0);
 
     await swipe(page, 300, 60);
-    await expect(mainScreen(page).slide(4).getByRole('heading', { name: 'LeaderboardScreen' })).toBeVisible();
+    await expect(mainScreen(page).slide(4).getByRole('heading', { name: 'Leaderboard', exact: true })).toBeVisible();
     await expect.poll(colours).toEqual([ACCENT, ACCENT, ACCENT, ACCENT, PRIMARY]);
 
     // The last page bounces back: still the leaderboard.
