@@ -83,7 +83,7 @@ describe('getUserFromDb', () => {
   ])('%s', async (_name, heldId, expectedId) => {
     await storeLearner(7, [[70, 1, 5], [71, 2, 6]]);
     const model = new MainModel();
-    model.activeCourseProfile = profile(heldId, 2);
+    model.chooseActiveCourseProfile(profile(heldId, 2));
     await model.getUserFromDb();
     expect(model.activeCourseProfile!.id).toBe(expectedId);
     if (heldId === expectedId) expect(model.activeCourseProfile!.points).toBe(6);
@@ -188,7 +188,7 @@ describe('getActiveCourseProfileFromDb', () => {
   ])('yields none for %s, and still announces', async (_name, arrange) => {
     kit.api.inject('profile', { status: 500 });
     const model = new MainModel();
-    model.activeCourseProfile = profile(5, 1);
+    model.chooseActiveCourseProfile(profile(5, 1));
     await settle();
     await KeyValue.setInt('activeCourseProfileId', null);
     await arrange();
@@ -205,7 +205,7 @@ describe('bookmarks', () => {
     const model = new MainModel();
     const seen = deliveries(model);
     const p = profile(4, 1);
-    model.activeCourseProfile = p;
+    model.chooseActiveCourseProfile(p);
     expect(model.activeCourseProfile).toBe(p);
     await settle();
     expect(seen.count).toBe(1);
@@ -218,7 +218,7 @@ describe('bookmarks', () => {
     const model = new MainModel();
     const active = profile(2, 2);
     active.course = Course.fromJson(courseJson(2));
-    model.activeCourseProfile = active;
+    model.chooseActiveCourseProfile(active);
     const seen = deliveries(model);
     const t = Topic.fromJson(topicJson(202, 2));
     await model.storeActiveTopicId(t);

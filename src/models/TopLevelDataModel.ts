@@ -24,8 +24,8 @@ export function TopLevelDataModel<TBase extends ModelBase>(Base: TBase) {
       return this.active;
     }
 
-    /** Becomes active at once; the bookmark is written in the background. */
-    set activeCourseProfile(profile: CourseProfile) {
+    /** The learner's choice of course: active at once, announced; the bookmark is written in the background. */
+    chooseActiveCourseProfile(profile: CourseProfile): void {
       background(this.storeActiveCourseProfile(profile));
       this.active = profile;
       this.notifyListeners();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, useState, type ReactElement } from 'react';
+import { act, useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStackProvider, useBackGuard, usePageStack, type PageStack } from './PageStack';
 import { mount as mountRoot, type Mounted } from '../testing/mount';
@@ -8,7 +8,10 @@ let dom: Mounted;
 let stack: PageStack;
 
 function Page({ label, guard }: { label: string; guard?: () => boolean | Promise<boolean> }): ReactElement {
-  stack = usePageStack();
+  const own = usePageStack();
+  useEffect(() => {
+    stack = own;
+  });
   const [count, setCount] = useState(0);
   useBackGuard(guard ?? (() => true));
   return (

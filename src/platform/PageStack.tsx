@@ -65,7 +65,7 @@ class StackController implements PageStack {
   private listeners = new Set<() => void>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   snapshot = 0;
-  onChange: () => void = () => {};
+  private onChange: () => void = () => {};
 
   constructor(
     root: ReactNode,
@@ -89,6 +89,14 @@ class StackController implements PageStack {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** One follower told after every change, after the subscribers (the browser history); returns its removal. */
+  listenForChanges(follower: () => void): () => void {
+    this.onChange = follower;
+    return () => {
+      if (this.onChange === follower) this.onChange = () => {};
+    };
+  }
 
   private changed(): void {
     this.snapshot++;
@@ -303,9 +311,9 @@ export function PageStackProvider({ root, transitionMs = 300, systemBack = 'auto
     if (systemBack === 'none') return undefined;
     if (Capacitor.isNativePlatform()) return listenToNativeBack(stack);
     const sync = new HistorySync(stack);
-    stack.onChange = sync.sync;
+    const stop = stack.listenForChanges(sync.sync);
     return () => {
-      stack.onChange = () => {};
+      stop();
       sync.dispose();
     };
   }, [stack, systemBack]);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType, EmblaPluginType } from 'embla-carousel';
 import { curveFunction, type Curve } from './curves';
@@ -179,7 +179,9 @@ export function Pager({ controller, count, renderPage, swipe = true, ends = 'sto
     onChanged.current = onPageChanged;
   });
   const countRef = useRef(count);
-  countRef.current = count;
+  useLayoutEffect(() => {
+    countRef.current = count;
+  });
   const attached = useRef<Controller | null>(null);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState, type CSSProperties } from 'react';
 import { Constants } from '../widgets/Constants';
 import { cssColor } from '../widgets/color';
 import { CachedImage } from './CachedImage';
@@ -59,22 +59,18 @@ function EmbeddedPicture({
       return { ok: false, error };
     }
   }, [base64]);
-  const [url, setUrl] = useState<string | null>(null);
-  const [broken, setBroken] = useState(false);
+  // One object address per picture, given up when the picture changes or leaves.
+  const url = useMemo(() => (decoded.ok ? URL.createObjectURL(new Blob([decoded.bytes], { type: mime })) : null), [decoded, mime]);
+  useEffect(() => (url === null ? undefined : () => URL.revokeObjectURL(url)), [url]);
+  // The address whose picture could not be shown; a new picture starts unbroken.
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const broken = url !== null && brokenUrl === url;
 
+  // The callback is told once per picture, not once per render of its owner.
+  const tellError = useEffectEvent((error: unknown) => onImageError?.(error));
   useEffect(() => {
-    if (!decoded.ok) {
-      onImageError?.(decoded.error);
-      return;
-    }
-    const objectUrl = URL.createObjectURL(new Blob([decoded.bytes], { type: mime }));
-    setUrl(objectUrl);
-    setBroken(false);
-    return () => URL.revokeObjectURL(objectUrl);
-    // The callback is told once per picture, not once per render of its owner.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [decoded, mime]);
-
+    if (!decoded.ok) tellError(decoded.error);
+  }, [decoded]);
   if (!decoded.ok || broken) return null;
   return (
     <ZoomablePicture height={height} background="#000">
@@ -85,7 +81,7 @@ function EmbeddedPicture({
           draggable={false}
           style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
           onError={(e) => {
-            setBroken(true);
+            setBrokenUrl(url);
             onImageError?.(e);
           }}
         />

@@ -2,9 +2,10 @@
 // KaTeX chunk, and the worker that typesets ahead of time.
 import mathsChunkUrl from 'virtual:maths-chunk-url';
 import { holdsTex, textRunText } from './textRules';
+import type * as KatexRuntime from './katexRuntime';
 import type { MathsAnswer, MathsRequest } from './maths.worker';
 
-type Runtime = typeof import('./katexRuntime');
+type Runtime = typeof KatexRuntime;
 
 const CACHE_LIMIT = 4000;
 const cache = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { useId, useRef, type ChangeEvent, type ReactElement, type ReactNode } from 'react';
+import { useId, useState, type ChangeEvent, type ReactElement, type ReactNode } from 'react';
 import { Constants } from './Constants';
 import { cssColor } from './color';
 import './widgets.css';
@@ -52,7 +52,7 @@ export function DefaultTextInput({
   name,
 }: DefaultTextInputProps): ReactElement {
   // The field's own text holder: the DOM input, seeded once.
-  const initial = useRef(initialValue ?? '');
+  const [initial] = useState(initialValue ?? '');
   const id = useId();
 
   const updateChanges = (e: ChangeEvent<HTMLInputElement>) => onChange?.(e.target.value);
@@ -80,7 +80,7 @@ export function DefaultTextInput({
           spellCheck={false}
           autoComplete={autoComplete}
           placeholder={placeholder}
-          defaultValue={initial.current}
+          defaultValue={initial}
           disabled={disabled}
           onChange={updateChanges}
           style={{

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** The state of one asynchronous request as a view shows it. */
 export type Pending<T> = { state: 'waiting' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
@@ -13,7 +13,9 @@ export function usePending<T>(start: () => Promise<T>): [Pending<T>, () => Promi
   const latest = useRef(0);
   const shown = useRef(false);
   const starter = useRef(start);
-  starter.current = start;
+  useLayoutEffect(() => {
+    starter.current = start;
+  });
 
   const run = useCallback(async (): Promise<void> => {
     const ticket = ++latest.current;

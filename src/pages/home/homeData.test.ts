@@ -31,7 +31,7 @@ describe('findActiveProfile', () => {
     await stored.insertToDb();
     await KeyValue.setInt('course2activeTopicId', 203);
     second.course!.activeTopic = null;
-    model.activeCourseProfile = second;
+    model.chooseActiveCourseProfile(second);
 
     const found = await findActiveProfile(model);
     expect(found).not.toBe(second);

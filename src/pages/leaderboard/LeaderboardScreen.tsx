@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { fetchLeaderboardPage, type LeaderboardPage } from '../../models/leaderboardApi';
 import type { MainModel } from '../../models/MainModel';
 import { useModel } from '../../platform/ChangeNotifier';
@@ -18,12 +18,12 @@ export function LeaderboardScreen({ model }: { model: MainModel }): ReactElement
   useModel(model);
   // Fixed for the visit once known: a course chosen meanwhile shows from the next visit.
   const course = useRef<number | null>(model.activeCourseProfile?.courseId ?? null);
-  // Read again by every fetch; shown from the next build.
-  const user = useRef<User | null>(null);
+  // Read again by every fetch.
+  const [user, setUser] = useState<User | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
 
   const fetchLeaderboard: PageLoader<null, LeaderboardPage> = async (page, _query, signal) => {
-    user.current = await model.getUserFromDb();
+    setUser(await model.getUserFromDb());
     // Opened before the model knew the course: the store's reading just gave it one.
     course.current ??= model.activeCourseProfile?.courseId ?? null;
     const courseId = course.current;
@@ -52,8 +52,8 @@ export function LeaderboardScreen({ model }: { model: MainModel }): ReactElement
         <ScreenTitle text="Leaderboard" />
         <div className="leaderboard-summary">
           <div className="leaderboard-me">
-            {Avatars.avatarFromId(user.current?.avatarId, { width: 30 })}
-            <span className="leaderboard-me-name">{user.current?.username ?? ''}</span>
+            {Avatars.avatarFromId(user?.avatarId, { width: 30 })}
+            <span className="leaderboard-me-name">{user?.username ?? ''}</span>
           </div>
           <div className="leaderboard-stats">
             <div className="leaderboard-stat">

@@ -65,7 +65,7 @@ export function MainScreen(): ReactElement {
   const onPageChanged = (page: number) => setCurrentPage(page);
 
   const chooseCourse = (profile: CourseProfile) => {
-    model.activeCourseProfile = profile;
+    model.chooseActiveCourseProfile(profile);
     goToPage(drawerJumpPage(currentPage));
     setDrawerOpen(false);
   };

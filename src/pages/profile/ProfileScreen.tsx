@@ -74,7 +74,7 @@ function ProfileContent({ model, position }: { model: MainModel; position: numbe
 
   const active = model.activeCourseProfile;
   const choose = (profile: CourseProfile) => {
-    model.activeCourseProfile = profile; // stores the bookmark in the background and announces
+    model.chooseActiveCourseProfile(profile); // stores the bookmark in the background and announces
     stack.pop();
   };
 

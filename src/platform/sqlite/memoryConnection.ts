@@ -1,6 +1,7 @@
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Connection, Row, SqlValue } from './Connection';
 
-type Sqlite3 = Awaited<ReturnType<typeof import('@sqlite.org/sqlite-wasm').default>>;
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let enginePromise: Promise<Sqlite3> | undefined;
 
 function engine(): Promise<Sqlite3> {
