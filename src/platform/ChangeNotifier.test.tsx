@@ -6,6 +6,11 @@ import { ChangeNotifier, createModelScope, useModel } from './ChangeNotifier';
 
 class Counter extends ChangeNotifier {
   value = 0;
+  label = 'a';
+  rename(label: string): void {
+    this.label = label;
+    this.notifyListeners();
+  }
   bump(times = 1): void {
     for (let i = 0; i < times; i++) {
       this.value++;
@@ -96,5 +101,63 @@ describe('views', () => {
       await nextStep();
     });
     expect(dom.host.textContent).toBe('1');
+  });
+
+  it('with a selector a view re-renders only when a delivery changes what it reads', async () => {
+    const model = new Counter();
+    function View(): ReactElement {
+      renders++;
+      return <p>{useModel(model, (m) => m.label)}</p>;
+    }
+    dom.render(<View />);
+    await act(async () => {
+      model.bump(3);
+      await nextStep();
+    });
+    expect([dom.host.textContent, renders]).toEqual(['a', 1]);
+    await act(async () => {
+      model.rename('b');
+      await nextStep();
+    });
+    expect([dom.host.textContent, renders]).toEqual(['b', 2]);
+  });
+
+  it('a scope gives a selected value, or the model without re-renders through useStatic', async () => {
+    const scope = createModelScope<Counter>('CounterScope');
+    const model = new Counter();
+    const seen: Record<string, number> = { selected: 0, fixed: 0 };
+    function Selected(): ReactElement {
+      seen.selected++;
+      return <i>{scope.use((m) => m.label)}</i>;
+    }
+    function Fixed(): ReactElement {
+      seen.fixed++;
+      return <b>{scope.useStatic() === model ? 'same' : 'other'}</b>;
+    }
+    dom.render(
+      <scope.Provider value={model}>
+        <Selected />
+        <Fixed />
+      </scope.Provider>,
+    );
+    await act(async () => {
+      model.bump();
+      await nextStep();
+    });
+    expect(seen).toEqual({ selected: 1, fixed: 1 });
+    await act(async () => {
+      model.rename('z');
+      await nextStep();
+    });
+    expect(dom.host.textContent).toBe('zsame');
+    expect(seen).toEqual({ selected: 2, fixed: 1 });
+  });
+
+  it('a view outside its scope fails with the scope named', () => {
+    const scope = createModelScope<Counter>('CounterScope');
+    function View(): ReactElement {
+      return <p>{scope.use().value}</p>;
+    }
+    expect(() => dom.render(<View />)).toThrow(/CounterScope is not provided/);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 /**
  * Change-notifying model base. An announcement schedules one delivery in a later
@@ -30,23 +30,38 @@ export class ChangeNotifier {
   }
 }
 
-/** Re-renders the calling view on every delivery of the model. */
-export function useModel<T extends ChangeNotifier>(model: T): T {
-  useSyncExternalStore(
-    (cb) => model.addListener(cb),
-    () => model.changeVersion,
-  );
-  return model;
+/**
+ * Without a selector: re-renders the calling view on every delivery of the model, and gives the model.
+ * With one: gives what it reads, and re-renders only when a delivery changes that (compared with
+ * Object.is, so the selector returns a primitive or an object the model holds, never a new one).
+ */
+export function useModel<T extends ChangeNotifier>(model: T): T;
+export function useModel<T extends ChangeNotifier, S>(model: T, select: (model: T) => S): S;
+export function useModel<T extends ChangeNotifier, S>(model: T, select?: (model: T) => S): T | S {
+  const subscribe = useCallback((cb: () => void) => model.addListener(cb), [model]);
+  const read = useSyncExternalStore(subscribe, () => (select ? select(model) : model.changeVersion));
+  return select ? (read as S) : model;
 }
+
+const versionOf = (model: ChangeNotifier): number => model.changeVersion;
 
 /** Scoped provision: a context whose consumers re-render on the model's deliveries. */
 export function createModelScope<T extends ChangeNotifier>(name: string) {
   const Context = createContext<T | null>(null);
   Context.displayName = name;
-  function useScoped(): T {
+  function useProvided(): T {
     const model = useContext(Context);
     if (!model) throw new Error(`${name} is not provided above this view`);
-    return useModel(model);
+    return model;
   }
-  return { Provider: Context.Provider, use: useScoped };
+  /** The provided model; without a selector the view re-renders on every delivery, with one as `useModel` says. */
+  function useScoped(): T;
+  function useScoped<S>(select: (model: T) => S): S;
+  function useScoped<S>(select?: (model: T) => S): T | S {
+    const model = useProvided();
+    const read = useModel<T, unknown>(model, select ?? versionOf);
+    return select ? (read as S) : model;
+  }
+  /** `useStatic()`: the provided model, for views that read it only in effects and handlers (no re-render). */
+  return { Provider: Context.Provider, use: useScoped, useStatic: useProvided };
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import type { MainModel } from '../../models/MainModel';
-import { useModel } from '../../platform/ChangeNotifier';
+import { MainModelScope } from '../../models/MainModelScope';
 import { usePageStack } from '../../platform/PageStack';
 import type { CourseProfile } from '../../records/CourseProfile';
 import type { OpponentProfile } from '../../records/OpponentProfile';
@@ -20,7 +19,6 @@ import { fetchAbbreviatedLeaderboard } from '../../models/leaderboardApi';
 export interface HomeProps {
   /** Moves the main screen's pager to a page. */
   gotoPage: (page: number) => void;
-  model: MainModel;
 }
 
 interface HomeState {
@@ -33,7 +31,9 @@ interface HomeState {
 const START: HomeState = { activeProfile: null, loadingCourse: true, loadingLeaderboard: true, leaderboard: null };
 
 /** Page 0 of the main screen: where the learner left off, the practice tile, the short leaderboard. */
-export function Home({ gotoPage, model }: HomeProps): ReactElement {
+export function Home({ gotoPage }: HomeProps): ReactElement {
+  // Read in the start hook and the handlers only; the course card follows the model's changes itself.
+  const model = MainModelScope.useStatic();
   const [state, setState] = useState<HomeState>(START);
 
   useEffect(() => {
@@ -81,7 +81,7 @@ export function Home({ gotoPage, model }: HomeProps): ReactElement {
   return (
     <div className="home-page">
       <ScreenTitle text="Continue Learning" />
-      <CourseCard model={model} profile={state.activeProfile} loading={state.loadingCourse} />
+      <CourseCard profile={state.activeProfile} loading={state.loadingCourse} />
       <button type="button" className="home-tile home-practice" onClick={() => gotoPage(2)}>
         <img className="home-picture" src="assets/playground.png" alt="" draggable={false} />
         <span className="home-shade" />
@@ -104,8 +104,8 @@ export function Home({ gotoPage, model }: HomeProps): ReactElement {
 }
 
 /** The course card; built again on every change of the model (a topic bookmark changes its title). */
-function CourseCard({ model, profile, loading }: { model: MainModel; profile: CourseProfile | null; loading: boolean }): ReactElement {
-  useModel(model);
+function CourseCard({ profile, loading }: { profile: CourseProfile | null; loading: boolean }): ReactElement {
+  MainModelScope.use();
   if (profile) return <ActiveTopic profile={profile} />;
   if (loading) {
     return (

@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { fetchLeaderboardPage, type LeaderboardPage } from '../../models/leaderboardApi';
-import type { MainModel } from '../../models/MainModel';
-import { useModel } from '../../platform/ChangeNotifier';
+import { MainModelScope } from '../../models/MainModelScope';
 import { KeyValue } from '../../platform/KeyValue';
 import type { OpponentProfile } from '../../records/OpponentProfile';
 import type { User } from '../../records/User';
@@ -14,8 +13,8 @@ import { leaderboardPositionKey } from './leaderboardPositionKey';
 import './LeaderboardScreen.css';
 
 /** Page 4 of the main screen: the active course's full leaderboard, page by page, and the learner's standing. */
-export function LeaderboardScreen({ model }: { model: MainModel }): ReactElement {
-  useModel(model);
+export function LeaderboardScreen(): ReactElement {
+  const model = MainModelScope.use();
   // Fixed for the visit once known: a course chosen meanwhile shows from the next visit.
   const course = useRef<number | null>(model.activeCourseProfile?.courseId ?? null);
   // Read again by every fetch.

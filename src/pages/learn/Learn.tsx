@@ -1,11 +1,9 @@
 import type { ReactElement } from 'react';
-import type { MainModel } from '../../models/MainModel';
 import { PlaceholderPage } from '../placeholders/PlaceholderPage';
 
 export interface LearnProps {
   customTitle?: string | null;
   quizMode: boolean;
-  model: MainModel;
 }
 
 /** The topic list, until it is built. */

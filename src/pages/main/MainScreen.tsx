@@ -73,15 +73,15 @@ export function MainScreen(): ReactElement {
   const renderPage = (index: number): ReactNode => {
     switch (index) {
       case 0:
-        return <Home gotoPage={goToPage} model={model} />;
+        return <Home gotoPage={goToPage} />;
       case 1:
-        return <Learn customTitle={null} quizMode={false} model={model} />;
+        return <Learn customTitle={null} quizMode={false} />;
       case 2:
-        return <Playground model={model} />;
+        return <Playground />;
       case 3:
         return <ChallengesScreen />;
       default:
-        return <LeaderboardScreen model={model} />;
+        return <LeaderboardScreen />;
     }
   };
 
@@ -136,7 +136,7 @@ export function MainScreen(): ReactElement {
           ))}
         </nav>
         <CourseDrawer open={drawerOpen} onOpenChange={setDrawerOpen}>
-          <DrawerCourses model={model} onChoose={chooseCourse} />
+          <DrawerCourses onChoose={chooseCourse} />
         </CourseDrawer>
       </div>
     </MainModelScope.Provider>
@@ -227,7 +227,8 @@ function CourseDrawer({ open, onOpenChange, children }: { open: boolean; onOpenC
 }
 
 /** The course rows of the drawer, built again on every change of the model. */
-function DrawerCourses({ model, onChoose }: { model: MainModel; onChoose: (profile: CourseProfile) => void }): ReactElement {
+function DrawerCourses({ onChoose }: { onChoose: (profile: CourseProfile) => void }): ReactElement {
+  const model = MainModelScope.useStatic(); // the drawer's hook follows the model's changes
   const asked = useDrawerProfile(model);
   if (asked.state === 'waiting') {
     return (

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
-import type { MainModel } from '../../models/MainModel';
 import { PlaceholderPage } from '../placeholders/PlaceholderPage';
 
 /** The practice hub, until it is built. */
-export function Playground(_props: { model: MainModel }): ReactElement {
+export function Playground(): ReactElement {
   return <PlaceholderPage name="Playground" />;
 }

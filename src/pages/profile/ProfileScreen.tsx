@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import type { MainModel } from '../../models/MainModel';
 import { MainModelScope } from '../../models/MainModelScope';
-import { useModel } from '../../platform/ChangeNotifier';
 import { KeyValue } from '../../platform/KeyValue';
 import { usePageStack } from '../../platform/PageStack';
 import type { CourseProfile } from '../../records/CourseProfile';
@@ -38,14 +37,15 @@ export function ProfileScreen({ model }: { model: MainModel }): ReactElement {
 
   return (
     <MainModelScope.Provider value={model}>
-      <ProfileContent model={model} position={position} />
+      <ProfileContent position={position} />
     </MainModelScope.Provider>
   );
 }
 
 /** Built again on every change of the model; each build reads the learner from the store again. */
-function ProfileContent({ model, position }: { model: MainModel; position: number | null }): ReactElement {
-  const version = useModel(model).changeVersion;
+function ProfileContent({ position }: { position: number | null }): ReactElement {
+  const model = MainModelScope.use();
+  const version = model.changeVersion;
   const stack = usePageStack();
   const [user, setUser] = useState<User | null>(null);
 
