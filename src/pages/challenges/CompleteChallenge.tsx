@@ -21,28 +21,35 @@ export function CompleteChallenge({ challenge }: { challenge: Challenge }): Reac
   const latest = useRef(0);
 
   const submitAndMarkChallenge = useCallback(async (): Promise<Challenge | null> => {
+    const showLoading = (on: boolean) => {
+      if (mounted.current) setLoading(on);
+    };
     if (challenge.complete) {
-      setLoading(false);
+      showLoading(false);
       return null;
     }
-    setLoading(true);
+    showLoading(true);
     try {
       return await submitChallenge(challenge);
     } finally {
-      if (mounted.current) setLoading(false);
+      showLoading(false);
     }
   }, [challenge]);
 
   const run = useCallback(async (): Promise<void> => {
     const mine = ++latest.current;
-    setPending({ state: 'waiting' });
+    // Only the latest run, and only while the page is shown, reaches the page.
+    const apply = (next: Pending) => {
+      if (mounted.current && mine === latest.current) setPending(next);
+    };
+    apply({ state: 'waiting' });
     let value: Challenge | null;
     try {
       value = await submitAndMarkChallenge();
     } catch {
       value = null;
     }
-    if (mounted.current && mine === latest.current) setPending({ state: 'done', value });
+    apply({ state: 'done', value });
   }, [submitAndMarkChallenge]);
 
   useEffect(() => {
