@@ -39,16 +39,18 @@ export function TopLevelDataModel<TBase extends ModelBase>(Base: TBase) {
       const entries = answer.course_profiles;
       if (entries !== undefined && entries !== null) {
         if (!Array.isArray(entries)) throw new FieldError('course_profiles', 'a list', entries);
-        const profiles: CourseProfile[] = [];
-        for (const entry of entries) {
-          const profile = CourseProfile.fromJson(asObject(entry, 'course_profiles'));
-          await profile.insertToDb();
+        const profiles = entries.map((entry) => CourseProfile.fromJson(asObject(entry, 'course_profiles')));
+        // Issued together, in the order of the list, the rows travel to the store in one transaction: a
+        // crash half-way would otherwise leave some profiles stored, and the next start sync only those.
+        const writes: Promise<void>[] = [];
+        for (const profile of profiles) {
+          writes.push(profile.insertToDb());
           if (profile.course) {
-            await profile.course.insertToDb();
+            writes.push(profile.course.insertToDb());
             if (profile.course.activeTopic) background(profile.course.activeTopic.insertToDb());
           }
-          profiles.push(profile);
         }
+        await Promise.all(writes);
         user.courseProfiles = profiles;
       }
       this.user = user;

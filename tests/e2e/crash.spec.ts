@@ -2,7 +2,7 @@
 // start must open the store cleanly, keep every committed row, and the synchronisation finish the rest.
 // CRASH_RUNS=50 runs fifty seeds (npm run faults:crash); npm test runs a few fixed ones.
 import { seededRandom } from '../../dev-api/seededRandom';
-import { expect, mainScreen, onSetupPage, openApp, openSignedIn, received, test, writeStore, type BrowserContext, type Page } from './fixtures';
+import { expect, mainScreen, onSetupPage, openApp, openSignedIn, PASSWORD, received, storeState, test, writeStore, type BrowserContext, type Page } from './fixtures';
 
 const RUNS = Number(process.env.CRASH_RUNS ?? 3);
 const FIRST_SEED = Number(process.env.CRASH_SEED ?? 1);
@@ -97,6 +97,80 @@ test.describe('a crash in the middle of the synchronisation', () => {
       for (const t of api.state.topics) expect(last.content.get(t.id), `topic ${t.id}`).toEqual(perTopic(t.id));
       // A quiz reaches the server a second time only when the crash took its answer away.
       for (const id of quizIds) expect(api.state.quizzesReceived()[id]).toBeLessThanOrEqual(2);
+    });
+  }
+});
+
+test.describe('a crash while quizzes are stored', () => {
+  for (const seed of seeds) {
+    test(`seed ${seed}: every stored quiz is whole, and the next start sends the unsent ones once`, async ({ context, api }) => {
+      test.setTimeout(60_000);
+      const random = seededRandom(1000 + seed);
+      const { token, data } = (await (
+        await fetch(`${api.baseUrl}/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'demo@tovik.test', password: PASSWORD }),
+        })
+      ).json()) as { token: string; data: Record<string, unknown> };
+      await storeState(context, { token, users: [data] });
+      api.inject('quizSubmit', { delayMs: 30 });
+
+      // A learner finishing course quizzes one after another, through the app's own model and store.
+      const page = await context.newPage();
+      await page.goto('/tests/harness/setup.html');
+      await page.waitForFunction(() => window.tovikSetup !== undefined);
+      const taken: string[] = [];
+      let firstTaken!: () => void;
+      const started = new Promise<void>((resolve) => (firstTaken = resolve));
+      page.on('console', (m) => {
+        if (!m.text().startsWith('quiz:')) return;
+        taken.push(m.text().slice(5));
+        firstTaken();
+      });
+      void page
+        .evaluate(async (count) => {
+          const { MainModel } = window.tovikSetup;
+          for (let k = 0; k < count; k++) {
+            const model = new MainModel();
+            const course = (await model.getActiveCourseProfileFromDb())!.course!;
+            const quiz = await model.initQuiz('quiz', course);
+            console.log(`quiz:${quiz.id}`);
+            for (const [i, entry] of quiz.questionsMap!.entries()) entry.attempt = quiz.questions![i].options![(i + k) % 4].key;
+            await model.markQuiz(quiz);
+            await new Promise((resolve) => setTimeout(resolve, 60));
+          }
+        }, 8)
+        .catch(() => {});
+      // The moment counts from the first quiz set up (the questions are fetched first).
+      await started;
+      const moment = Math.floor(random() * 1_000);
+      await page.waitForTimeout(moment);
+      await crash(context, page);
+
+      const first = await snapshot(context);
+      const received = api.state.quizzesReceived();
+      console.log(`crash.quiz seed=${seed} at=${moment}ms taken=${taken.length} stored=${first.quizzes.length} sent=${Object.keys(received).length}`);
+      expect(first.integrity).toBe('ok');
+      for (const q of first.quizzes) {
+        expect(taken).toContain(q.id);
+        if (q.submitted === 1) expect(received[q.id]).toBeGreaterThan(0);
+      }
+      // Marking waits for the row: every quiz but the last one begun was stored before the next began.
+      expect(first.quizzes.length).toBeGreaterThanOrEqual(taken.length - 1);
+
+      const again = await openApp(context);
+      await expect(mainScreen(again).root).toBeVisible();
+      const stored = first.quizzes.map((q) => q.id).sort();
+      await expect.poll(() => stored.filter((id) => api.state.quizzesReceived()[id] === undefined), { timeout: 15_000 }).toEqual([]);
+      await again.waitForTimeout(500);
+      await again.close();
+
+      const last = await snapshot(context);
+      expect(last.integrity).toBe('ok');
+      expect(last.quizzes).toEqual(stored.map((id) => ({ id, submitted: 1 })));
+      // A second arrival only where the crash took the first answer away.
+      for (const id of stored) expect(api.state.quizzesReceived()[id]).toBeLessThanOrEqual(2);
     });
   }
 });

@@ -4,8 +4,9 @@ import { DB } from '../../src/records/DB';
 import { User } from '../../src/records/User';
 import { KeyValue } from '../../src/platform/KeyValue';
 import { SecureStore } from '../../src/platform/SecureStore';
+import { MainModel } from '../../src/models/MainModel';
 
-const harness = { DB, User, KeyValue, SecureStore };
+const harness = { DB, User, KeyValue, SecureStore, MainModel };
 declare global {
   interface Window {
     tovikSetup: typeof harness;
