@@ -2,6 +2,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
+import { Constants } from './src/widgets/Constants.ts';
+import { cssHex } from './src/widgets/color.ts';
+import { contentSecurityPolicy } from './src/platform/contentSecurityPolicy.ts';
 
 /**
  * `virtual:maths-chunk-url`: the address of the maths chunk as built. A failed dynamic import can
@@ -30,23 +34,103 @@ function mathsChunkUrl(): Plugin {
 const apiTarget = process.env.DEV_API_ORIGIN ?? `http://127.0.0.1:${process.env.DEV_API_PORT ?? '8787'}`;
 const proxy = { '/api': { target: apiTarget, changeOrigin: true } };
 
+/** The built pages carry the app's Content-Security-Policy, made for the build's API origin. */
+function securityPolicy(): Plugin {
+  let apiOrigin = '';
+  return {
+    name: 'tovik:security-policy',
+    apply: 'build',
+    configResolved(config) {
+      apiOrigin = config.env.VITE_API_ORIGIN ?? '';
+    },
+    // The app's page only: the test pages of the browser tests bring their own.
+    transformIndexHtml: (_, page) => page.path !== '/index.html' ? [] : [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiOrigin) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/**
+ * The store runs SQLite's SAH-pool file system in a worker of its own. The package also offers a
+ * worker API (a second worker of 218 kB) and a proxy worker for the OPFS file system that needs
+ * cross-origin isolation; neither is ever loaded, so neither is built.
+ */
+function sqliteEngineOnly(): Plugin {
+  const edits: [RegExp, string, string][] = [
+    [/\/sqlite-wasm\/dist\/index\.mjs$/, 'import sqlite3_worker1_promiser_default from "./sqlite3-worker1-promiser.mjs";', 'const sqlite3_worker1_promiser_default = undefined;'],
+    [/\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[^/]*\.mjs$/, 'new URL("sqlite3-opfs-async-proxy.js", import.meta.url)', 'new URL("sqlite3-opfs-async-proxy.js", self.location.href)'],
+  ];
+  return {
+    name: 'tovik:sqlite-engine-only',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      const edit = edits.find(([file]) => file.test(id));
+      if (!edit) return null;
+      // A new package version that moved these lines must be looked at, not built as it comes.
+      if (!code.includes(edit[1])) throw new Error(`${id} no longer holds: ${edit[1]}`);
+      return { code: code.replace(edit[1], edit[2]), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), mathsChunkUrl()],
-  worker: { format: 'es' },
+  plugins: [
+    react(),
+    mathsChunkUrl(),
+    securityPolicy(),
+    sqliteEngineOnly(),
+    VitePWA({
+      // Registered by src/platform/serviceWorker.ts once the first screen is shown.
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: ['favicon.ico', 'robots.txt'],
+      manifest: {
+        name: Constants.appName,
+        short_name: Constants.appName,
+        description: 'Learn your courses topic by topic and practise for exams with quizzes and challenges, online or offline.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: cssHex(Constants.mainWhite),
+        theme_color: cssHex(Constants.lightPrimary),
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Every file the app can load, so that after one online start it runs without a network.
+        // The .woff fallbacks beside the .woff2 fonts are for browsers without service workers.
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,ico,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The icon font's style sheet asks for its files with "?v=<version>"; a maths chunk that
+        // failed to load is asked for again with "?attempt=<n>".
+        ignoreURLParametersMatching: [/^v$/, /^attempt$/],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/api\//],
+        cleanupOutdatedCaches: true,
+        // A new build waits for the next start; the very first one takes the open tab at once.
+        skipWaiting: false,
+        clientsClaim: true,
+        // Hashed names never change content.
+        dontCacheBustURLsMatching: /assets\/.+-[\w-]{8}\.\w+$/,
+        runtimeCaching: [],
+      },
+    }),
+  ],
+  worker: { format: 'es', plugins: () => [sqliteEngineOnly()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      // The renderer's test page is built beside the app and linked from nowhere.
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        'render-harness': fileURLToPath(new URL('./render-harness.html', import.meta.url)),
-      },
-    },
-  },
+  build: { target: 'es2022' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev-api/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',

@@ -1,13 +1,14 @@
 #!/usr/bin/env node
-/* global process, console */
+/* global process, console, Buffer */
 // Rasterises the app's own SVG drawings (scripts/draw-assets/) into public/assets/.
-// Run after changing a drawing: node scripts/draw-assets.mjs
+// Run after changing a drawing: node scripts/draw-assets.mjs [part of a file name …] (no name: all)
 // Uses the system Chromium through Playwright, so no image library is needed.
 import { chromium } from '@playwright/test';
 import { mkdir, readFile, writeFile, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { avatarSvgs } from './draw-assets/avatars.mjs';
+import { appIconSvg } from './draw-assets/app-icon.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -24,7 +25,31 @@ const jobs = [
   { out: 'lt60.png', svg: () => src('lt60.svg'), width: 500, height: 500 },
   { out: 'quiz-icon.png', svg: () => src('quiz-icon.svg'), width: 150, height: 150 },
   ...avatarSvgs.map((svg, i) => ({ out: `avatars/00${i + 1}.png`, svg: async () => svg, width: 240, height: 240 })),
+  // The app's icon (manifest, home screen, favicon), outside assets/: the app itself shows none of them.
+  ...[192, 512].map((size) => ({ out: `../icons/icon-${size}.png`, svg: async () => appIconSvg({ fullBleed: false }), width: size, height: size })),
+  { out: '../icons/icon-maskable-512.png', svg: async () => appIconSvg({ fullBleed: true }), width: 512, height: 512 },
+  { out: '../icons/apple-touch-icon.png', svg: async () => appIconSvg({ fullBleed: true }), width: 180, height: 180 },
+  { out: '../favicon.ico', svg: async () => appIconSvg({ fullBleed: false }), width: 48, height: 48, ico: true },
 ];
+
+/** An icon file holding one PNG picture (every browser reads PNG inside .ico). */
+function icoOf(png, size) {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0); // reserved
+  head.writeUInt16LE(1, 2); // type: icon
+  head.writeUInt16LE(1, 4); // one picture
+  head.writeUInt8(size, 6);
+  head.writeUInt8(size, 7);
+  head.writeUInt8(0, 8); // no palette
+  head.writeUInt8(0, 9);
+  head.writeUInt16LE(1, 10); // planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18); // the picture follows the header
+  return Buffer.concat([head, png]);
+}
+
+const only = process.argv.slice(2);
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -33,14 +58,14 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const job of jobs) {
+  for (const job of jobs.filter((j) => only.length === 0 || only.some((name) => j.out.includes(name)))) {
     const svg = (await job.svg()).replace('<svg ', `<svg width="${job.width}" height="${job.height}" `);
     await page.setViewportSize({ width: job.width, height: job.height });
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: job.width, height: job.height } });
     const out = join(root, 'public', 'assets', job.out);
     await mkdir(dirname(out), { recursive: true });
-    await writeFile(out, png);
+    await writeFile(out, job.ico ? icoOf(png, job.width) : png);
     console.log(`${job.out}  ${job.width}x${job.height}  ${((await stat(out)).size / 1024).toFixed(1)} KB`);
   }
 } finally {

@@ -1,5 +1,6 @@
 import { startDatabaseWorker } from './platform/sqlite/workerConnection';
 import { DB } from './records/DB';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 // The first bundle holds only this: the store loads and opens in its worker (and this tab
 // claims it) while the app's own code, fetched below, is parsed. A failure is reported where the
@@ -18,6 +19,7 @@ export async function main(): Promise<void> {
   await lockPortrait();
   const [{ createElement }, { createRoot }, { MyApp }] = await app;
   createRoot(document.getElementById('root')!).render(createElement(MyApp));
+  registerServiceWorker();
   // The maths typesetter is a chunk of its own, fetched once start-up is over and the app is
   // idle; earlier, it would compete with the first screen (a view that needs it loads it at once).
   // Offline, that fetch can fail: the views that need maths then retry on their own.

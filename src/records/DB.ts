@@ -23,6 +23,8 @@ async function defaultOpener(path: string): Promise<Connection> {
     const { openWorkerConnection } = await import('../platform/sqlite/workerConnection');
     return openWorkerConnection(path);
   }
+  // In memory for Node (tests, tools) only; the web build leaves this second engine copy out.
+  if (import.meta.env?.PROD) throw new Error('The store needs a worker, which this browser lacks');
   const { openMemoryConnection } = await import('../platform/sqlite/memoryConnection');
   return openMemoryConnection();
 }

@@ -1,4 +1,4 @@
-import { HexColor } from './HexColor';
+import { HexColor } from './HexColor.ts';
 
 /** One role of the type scale; a role without a colour takes the text colour around it. */
 export interface TextRole {

@@ -1,6 +1,6 @@
 // Script injection through content HTML and TeX, rendered in real Chromium: nothing of it runs,
 // and no request leaves for an address the content named other than its pictures.
-import { expect, openHarness, type Page, showContent, test } from './fixtures';
+import { expect, HARNESS, openHarness, type Page, showContent, test } from './fixtures';
 import { placeholderPicture } from '../../dev-api/png';
 
 const RUN = 'top.__pwned=1';
@@ -153,7 +153,7 @@ test.describe('content cannot run script', () => {
     // does and by the report. (Chromium also reports inline handlers and base elements when it
     // merely parses them into an inert document, so those two directives tell nothing here;
     // handlers are caught by what they do.)
-    await context.route('**/render-harness.html', async (route) => {
+    await context.route(`**${HARNESS}`, async (route) => {
       const response = await route.fetch();
       await route.fulfill({
         response,

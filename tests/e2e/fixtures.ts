@@ -28,7 +28,7 @@ export { onSetupPage, openApp, storeState, userJson, type StoredState } from './
 export { openSignedIn, PASSWORD, readStore, writeStore } from './support/store';
 export { touchDrag } from './support/touch';
 export { screenshot } from './support/artifacts';
-export { openHarness, showContent } from './support/renderHarness';
+export { HARNESS, openHarness, showContent } from './support/renderHarness';
 
 export { ACCENT, FAILURE_RED, PRIMARY, statusBar, swipe, toast } from './screens/system';
 export { accountForms, entryScreen } from './screens/entry';

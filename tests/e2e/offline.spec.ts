@@ -1,4 +1,51 @@
-import { homePage, courseDrawer, expect, mainScreen, openSignedIn, profilePage, received, test } from './fixtures';
+// The web build offline: after one online start the offline worker holds the app's files and the
+// store holds the content, so a reload, a cold start and a slide's maths and pictures need no network.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import type { Response } from '@playwright/test';
+import { startDevApi } from '../../dev-api/server';
+import {
+  courseDrawer, expect, HARNESS, homePage, mainScreen, openHarness, openSignedIn, profilePage, received, showContent, test,
+  type BrowserContext, type DevApi, type Page,
+} from './fixtures';
+import { withOwnApi } from './support/ownApi';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the page is run by the offline worker, its files all kept. */
+async function offlineReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 30_000 })
+    .toBe('activated');
+}
+
+/** No network: the service and the app's server are out of reach from the browser. */
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  // The test's own API is forwarded by a route from outside the browser: closed too.
+  await context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+}
+
+/** The app's own files that reached the page other than through the offline worker. */
+function fromNetwork(page: Page, origin: string): string[] {
+  const seen: string[] = [];
+  page.on('response', (r: Response) => {
+    const url = new URL(r.url());
+    if (url.origin === origin && !url.pathname.startsWith('/api/') && !r.fromServiceWorker()) seen.push(url.pathname);
+  });
+  return seen;
+}
+
+/** Signs in, lets the synchronisation download every topic and the offline worker keep the app. */
+async function firstOnlineStart(context: BrowserContext, api: DevApi): Promise<Page> {
+  const page = await openSignedIn(context, api);
+  await expect(homePage(page).course.locator('img')).toHaveJSProperty('complete', true);
+  await expect.poll(() => received(api, 'topic').length, { timeout: 15_000 }).toBe(api.state.topics.length);
+  await offlineReady(page);
+  return page;
+}
 
 test.describe('offline', () => {
   test('after a first online start, a reload offline opens the main screen from the store; drawer and profile work', async ({
@@ -7,26 +54,25 @@ test.describe('offline', () => {
     baseURL,
     pageErrors,
   }) => {
-    const page = await openSignedIn(context, api);
-    await expect(mainScreen(page).slide(0).locator('.home-course img')).toHaveJSProperty('complete', true);
-    await expect.poll(() => received(api, 'topic').length, { timeout: 15_000 }).toBe(api.state.topics.length);
-
-    // Offline: the service is out of reach; the app's own files stand for what a phone has installed.
-    const origin = new URL(baseURL!).origin;
-    await context.setOffline(true);
-    await context.route(
-      (url) => url.origin === origin && !url.pathname.startsWith('/api/'),
-      async (route) => route.fulfill({ response: await route.fetch() }),
-    );
-    await context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+    const page = await firstOnlineStart(context, api);
+    await goOffline(context);
+    const network = fromNetwork(page, new URL(baseURL!).origin);
     const before = api.state.requests.length;
 
     await page.reload();
     const home = mainScreen(page).slide(0);
-    await expect(home.locator('.home-course-title')).toHaveText('ALGEBRA FOUNDATIONS');
+    await expect(homePage(page).courseTitle).toHaveText('ALGEBRA FOUNDATIONS');
     await expect(home.locator('.home-course img')).toHaveJSProperty('complete', true);
     await expect(home.locator('[data-broken-picture]')).toHaveCount(0);
     await expect(home.getByText('Could not fetch Leaderboard data')).toBeVisible();
+    // Karla and the icon fonts came with the app's files, not later from a network that is gone.
+    const fonts = await page.evaluate((specs) => Promise.all(specs.map(async (spec) => (await document.fonts.load(spec)).map((f) => f.status))), [
+      '400 16px karla',
+      '700 16px karla',
+      '24px "Material Icons"',
+      '24px "Material Design Icons"',
+    ]);
+    expect(fonts).toEqual([['loaded'], ['loaded'], ['loaded'], ['loaded']]);
 
     await courseDrawer(page).open();
     await expect(courseDrawer(page).rows).toHaveText(['Algebra Foundations', 'Physics: Motion and Energy']);
@@ -46,6 +92,77 @@ test.describe('offline', () => {
     await expect(homePage(page).courseTitle).toHaveText('ALGEBRA FOUNDATIONS');
     await expect(mainScreen(page).slide(0).locator('.home-topic')).toHaveText('Linear equations');
     expect(api.state.requests.length).toBe(before);
+    expect(network).toEqual([]);
     expect(pageErrors).toEqual([]);
+  });
+
+  test('a cold start with no network, in a new browser over the same profile, opens the main screen', async ({ playwright, baseURL }, testInfo) => {
+    const profile = await mkdtemp(join(tmpdir(), 'tovik-profile-'));
+    const launch = () =>
+      playwright.chromium.launchPersistentContext(profile, {
+        ...testInfo.project.use,
+        ...testInfo.project.use.launchOptions,
+        baseURL,
+        serviceWorkers: 'allow',
+      });
+    try {
+      let context = await launch();
+      await withOwnApi(context, async (api) => {
+        await firstOnlineStart(context, api);
+      });
+      await context.close();
+
+      context = await launch();
+      const errors: string[] = [];
+      context.on('weberror', (e) => errors.push(String(e.error())));
+      await goOffline(context);
+      const page = context.pages()[0] ?? (await context.newPage());
+      const network = fromNetwork(page, new URL(baseURL!).origin);
+      await page.goto('/');
+      await expect(homePage(page).courseTitle).toHaveText('ALGEBRA FOUNDATIONS');
+      await expect(homePage(page).course.locator('img')).toHaveJSProperty('complete', true);
+      await mainScreen(page).bar('Learn').click();
+      await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '1');
+      expect(network).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('a slide with maths and pictures shown once online shows again offline: typesetter, fonts and picture kept', async ({ page, context }) => {
+    const api = await startDevApi({ port: 0 });
+    try {
+      const slides = (JSON.parse(readFileSync(new URL('../../dev-api/fixtures/content.json', import.meta.url), 'utf8')) as { slides: { id: number; body: string }[] }).slides;
+      const body = slides.find((s) => s.id === 1)!.body.replaceAll('{{origin}}', api.url);
+      expect(body).toContain('\\(');
+      expect(body).toContain('<img');
+      const show = async () => {
+        await showContent(page, { data: body });
+        await expect(page.locator('#root [data-picture-state="done"]').first()).toBeVisible();
+        return page.evaluate(() => ({
+          typeset: [...document.querySelectorAll('.equation-view')].every((v) => v.shadowRoot?.querySelector('.katex-html')),
+          views: document.querySelectorAll('.equation-view').length,
+          pictures: document.querySelectorAll('#root [data-picture-state="done"]').length,
+          broken: document.querySelectorAll('#root [data-broken-picture]').length,
+          fonts: document.fonts.check('16px KaTeX_Main') && document.fonts.check('italic 16px KaTeX_Math'),
+        }));
+      };
+      await page.goto('/');
+      await offlineReady(page);
+      await openHarness(page);
+      const online = await show();
+      expect(online.views).toBeGreaterThan(0);
+
+      await context.setOffline(true);
+      await api.close();
+      await page.goto(HARNESS);
+      await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
+      const offline = await show();
+      expect(offline).toEqual({ ...online, typeset: true, broken: 0, fonts: true });
+    } finally {
+      await api.close().catch(() => {});
+    }
   });
 });

@@ -1,6 +1,6 @@
 // Content through CustomHtml in real Chromium: maths typeset in shadow roots, tables, lowered
 // and raised text, embedded and network pictures, the picture cache.
-import { expect, openHarness, type Page, showContent, test } from './fixtures';
+import { expect, HARNESS, openHarness, type Page, showContent, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { startDevApi } from '../../dev-api/server';
 import { placeholderPicture } from '../../dev-api/png';
@@ -164,7 +164,7 @@ test('on a wide screen, pictures are sized by the phone-width column of the app,
     route.fulfill({ status: 200, contentType: 'image/png', body: placeholderPicture('wide', 60, 30) }),
   );
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/render-harness.html');
+  await page.goto(HARNESS);
   await page.addStyleTag({ content: ':root { --frame-max-width: 480px; }' });
   await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
   await showContent(page, {

@@ -17,6 +17,7 @@ export default mergeConfig(
           'harness-setup': page('tests/harness/setup.html'),
           'harness-platform': page('tests/harness/platform.html'),
           'harness-question': page('tests/harness/question.html'),
+          'harness-render': page('tests/harness/render.html'),
         },
       },
     },

@@ -1,10 +1,13 @@
-// The renderer's test page (render-harness.html), which shows content through CustomHtml alone.
+// The renderer's test page (tests/harness/render.html), which shows content through CustomHtml alone.
 import type { Page } from '@playwright/test';
+
+/** Where the test build serves the renderer's test page. */
+export const HARNESS = '/tests/harness/render.html';
 
 type Harness = { render(props: Record<string, unknown>): Promise<void> };
 
 export async function openHarness(page: Page): Promise<void> {
-  await page.goto('/render-harness.html');
+  await page.goto(HARNESS);
   await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
 }
 

@@ -1,10 +1,10 @@
 // A page that shows content through CustomHtml alone, for browser tests of the renderer.
-// Part of the build, linked from nowhere in the app.
+// Built for the browser tests only (tests/e2e/vite.e2e.config.ts).
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { CustomHtml, type CustomHtmlProps } from './CustomHtml';
-import { whenSettled } from './equationSlots';
-import { loadMaths, prepareMaths } from './maths';
+import { CustomHtml, type CustomHtmlProps } from '../../src/render/CustomHtml';
+import { whenSettled } from '../../src/render/equationSlots';
+import { loadMaths, prepareMaths } from '../../src/render/maths';
 
 declare global {
   interface Window {
