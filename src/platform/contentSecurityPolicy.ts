@@ -3,7 +3,7 @@
 /**
  * The policy for a build whose REST service is at `apiOrigin` (empty: the page's own origin).
  * Scripts and workers are the app's own files only, with WebAssembly compilation for SQLite and
- * nothing inline. Styles allow inline text: typeset maths carries style attributes and the
+ * nothing inline. Fonts may be inlined by the build. Styles allow inline text: typeset maths carries style attributes and the
  * renderer adds style sheets of its own. Pictures come from anywhere content names (http, https,
  * data, and blob for pictures from the picture cache); the picture cache fetches them, so requests
  * may go where pictures may come from, besides the API.
@@ -16,7 +16,7 @@ export function contentSecurityPolicy(apiOrigin: string): string {
     ['worker-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'https:', 'http:', 'data:', 'blob:'],
-    ['font-src', "'self'"],
+    ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...(api ? [api] : []), 'https:', 'http:'],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
