@@ -1,13 +1,11 @@
 // The built web app as a browser sees it: installable (manifest, icons, offline worker), every
 // file of a page load found, and its Content-Security-Policy enforced without getting in its way.
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from '@playwright/test';
 import { placeholderPicture } from '../../dev-api/png';
 import { contentSecurityPolicy } from '../../src/platform/contentSecurityPolicy';
 import { Constants } from '../../src/widgets/Constants';
 import { cssHex } from '../../src/widgets/color';
-import { expect, openSignedIn, test } from './mainSupport';
-import { HARNESS, openHarness, showContent } from './renderHarness';
+import { courseDrawer, expect, HARNESS, homePage, openHarness, openSignedIn, profilePage, showContent, test, type BrowserContext, type Page } from './fixtures';
 
 /** Collects the policy's violation reports of every page of the context. */
 async function watchViolations(context: BrowserContext): Promise<void> {
@@ -83,12 +81,12 @@ test.describe('security policy', () => {
   test('the app page carries the policy of its build and runs a signed-in start under it without a report', async ({ context, api, pageErrors }) => {
     await watchViolations(context);
     const page = await openSignedIn(context, api);
-    await expect(page.locator('.home-course img')).toHaveJSProperty('complete', true);
+    await expect(homePage(page).course.locator('img')).toHaveJSProperty('complete', true);
     expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(contentSecurityPolicy(''));
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('button', { name: 'Physics: Motion and Energy' }).click();
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await expect(page.locator('.profile-name')).toBeVisible();
+    await courseDrawer(page).open();
+    await courseDrawer(page).row('Physics: Motion and Energy').click();
+    await profilePage(page).open();
+    await expect(profilePage(page).root).toBeVisible();
     expect(await violations(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
