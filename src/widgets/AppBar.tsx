@@ -3,6 +3,7 @@ import { usePageStack } from '../platform/PageStack';
 import { MaterialIcon } from './MaterialIcon';
 import { useTheme } from './Theme';
 import { cssColor } from './color';
+import { icons } from './icons';
 
 export interface AppBarProps {
   title?: string;
@@ -23,7 +24,7 @@ export function AppBar({ title, leading }: AppBarProps): ReactElement {
         onClick={() => stack.pop()}
         style={{ width: 48, height: 48 }}
       >
-        <MaterialIcon name={leading === 'close' ? 'close' : 'arrow_back'} size={24} color={cssColor(theme.accentColor)} />
+        <MaterialIcon name={leading === 'close' ? icons.close : icons.arrowBack} size={24} color={cssColor(theme.accentColor)} />
       </button>
       {title === undefined ? null : (
         <h1 className="app-bar-title" style={{ margin: '0 0 0 20px', flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { MdiIcon } from './MdiIcon';
 import './widgets.css';
+import { icons } from './icons';
 
 export const BLUE_GREY = 'rgba(96, 125, 139, 1)';
 
@@ -25,7 +26,7 @@ export function ErrorOccured({ message }: { message: string }): ReactElement {
         }}
       >
         <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MdiIcon code={0xf028} size={100} color={BLUE_GREY} />
+          <MdiIcon code={icons.alertCircle} size={100} color={BLUE_GREY} />
         </div>
         <div style={{ height: 30 }} />
         <div>{message}</div>

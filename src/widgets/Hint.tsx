@@ -8,6 +8,7 @@ import { MaterialIcon } from './MaterialIcon';
 import { useTheme } from './Theme';
 import { cssColor } from './color';
 import './widgets.css';
+import { icons } from './icons';
 
 const SECTIONS: ReadonlyArray<readonly [string, string]> = [
   ['Selecting Options', 'While solving questions in which options have equations, please click outside the white box!'],
@@ -48,7 +49,7 @@ export function Hint(): ReactElement {
     <div className="hint-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(theme.pageBackgroundColor) }}>
       <header className="app-bar" style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px', flex: 'none' }}>
         <button type="button" className="icon-button" aria-label="Close" onClick={() => stack.pop()} style={{ width: 48, height: 48 }}>
-          <MaterialIcon name="close" size={24} color={accent} />
+          <MaterialIcon name={icons.close} size={24} color={accent} />
         </button>
         <h1 className="app-bar-title" style={{ margin: '0 0 0 20px', flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           Hints and Tips

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { usePageStack } from '../platform/PageStack';
 import { Hint } from './Hint';
 import { TabButton } from './TabButton';
+import { icons } from './icons';
 
 /** The hint tab at the right edge; opens the hints page as a full-screen dialog. */
 export function HintButton(): ReactElement {
@@ -11,7 +12,7 @@ export function HintButton(): ReactElement {
       edge="right"
       className="hint-button"
       label="Hints and Tips"
-      icon="lightbulb_outline"
+      icon={icons.lightbulbOutline}
       onPressed={() => stack.push(<Hint />, { fullscreenDialog: true })}
     />
   );

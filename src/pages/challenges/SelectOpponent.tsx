@@ -16,9 +16,9 @@ import { Spinner } from '../../widgets/Spinner';
 import { cssColor } from '../../widgets/color';
 import { StartChallenge } from './StartChallenge';
 import './SelectOpponent.css';
+import { icons } from '../../widgets/icons';
 
 /** The glyph of the random-opponent button. */
-const SHUFFLE = 0xf49f;
 const FIELD_GREY = 0xffeceff1;
 const FIELD_TEXT = 0xff90a4ae;
 
@@ -71,7 +71,7 @@ export function SelectOpponent({ course }: { course: Course }): ReactElement {
     <PageHolder title="Challenge Someone" showHint>
       <div className="select-opponent">
         <div className="select-opponent-search">
-          <MaterialIcon name="search" size={15} color={cssColor(FIELD_TEXT)} />
+          <MaterialIcon name={icons.search} size={15} color={cssColor(FIELD_TEXT)} />
           <input
             type="search"
             enterKeyHint="search"
@@ -121,7 +121,7 @@ export function SelectOpponent({ course }: { course: Course }): ReactElement {
         </div>
       </div>
       <button type="button" className="select-opponent-random" aria-label="Random opponent" onClick={() => void challengeOpponent(0)}>
-        {challenging === 0 ? <Spinner size={24} strokeWidth={4} color="#ffffff" /> : <MdiIcon code={SHUFFLE} size={24} color="#ffffff" />}
+        {challenging === 0 ? <Spinner size={24} strokeWidth={4} color="#ffffff" /> : <MdiIcon code={icons.shuffleVariant} size={24} color="#ffffff" />}
       </button>
     </PageHolder>
   );

@@ -13,6 +13,7 @@ import { OnBoarding } from './OnBoarding';
 import { AuthScreen } from './auth/AuthScreen';
 import { SelectAvatarScreen } from './SelectAvatarScreen';
 import './Entry.css';
+import { icons } from '../../widgets/icons';
 
 /**
  * The four start-up pages in pager order. Each is given the callback that moves
@@ -51,7 +52,7 @@ function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void 
   const elsewhere = error instanceof OpenElsewhereError;
   return (
     <div className="entry-failure" role="alert">
-      <MdiIcon code={0xf028} size={100} color={BLUE_GREY} />
+      <MdiIcon code={icons.alertCircle} size={100} color={BLUE_GREY} />
       <p className="entry-failure__message">
         {elsewhere ? 'Tovik is already open in another tab or window.' : 'Tovik could not read its stored data.'}
       </p>

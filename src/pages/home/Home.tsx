@@ -15,6 +15,7 @@ import { leaderboardMarker, MARKER_RED } from './leaderboardMarker';
 import { SlideContainer } from '../learn/SlideContainer';
 import './Home.css';
 import { fetchAbbreviatedLeaderboard } from '../../models/leaderboardApi';
+import { icons } from '../../widgets/icons';
 
 export interface HomeProps {
   /** Moves the main screen's pager to a page. */
@@ -116,7 +117,7 @@ function CourseCard({ profile, loading }: { profile: CourseProfile | null; loadi
   }
   return (
     <PlaceholderCard>
-      <MdiIcon code={0xf028} size={50} color={BLUE_GREY} />
+      <MdiIcon code={icons.alertCircle} size={50} color={BLUE_GREY} />
       <p className="home-offline">You need internet to load the app the first time.</p>
     </PlaceholderCard>
   );

@@ -1,3 +1,5 @@
+import { icons } from '../../widgets/icons';
+
 /** Red of the falling marker. */
 export const MARKER_RED = 0xfff44336;
 
@@ -7,7 +9,7 @@ export type LeaderboardMarker =
 
 /** Marker of a row of the short leaderboard, by its place in the list (0 first). */
 export function leaderboardMarker(index: number): LeaderboardMarker {
-  if (index === 0) return { font: 'material', name: 'arrow_drop_up', tone: 'primary' };
-  if (index === 1) return { font: 'mdi', code: 0xf374, tone: 'accent' };
-  return { font: 'material', name: 'arrow_drop_down', tone: 'red' };
+  if (index === 0) return { font: 'material', name: icons.arrowDropUp, tone: 'primary' };
+  if (index === 1) return { font: 'mdi', code: icons.minus, tone: 'accent' };
+  return { font: 'material', name: icons.arrowDropDown, tone: 'red' };
 }

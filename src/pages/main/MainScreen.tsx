@@ -18,16 +18,17 @@ import { Playground } from '../practice/Playground';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { useDrawerProfile } from './useDrawerProfile';
 import './MainScreen.css';
+import { icons } from '../../widgets/icons';
 
 const PAGE_COUNT = 5;
 
 /** Bottom bar, left to right: the glyph of each page and its spoken name. */
 const BAR: { page: number; icon: ReactElement; label: string }[] = [
-  { page: 0, icon: <MaterialIcon name="home" />, label: 'Home' },
-  { page: 1, icon: <MdiIcon code={0xf5da} />, label: 'Learn' },
-  { page: 2, icon: <MdiIcon code={0xf297} />, label: 'Playground' },
-  { page: 3, icon: <MdiIcon code={0xf986} />, label: 'Challenges' },
-  { page: 4, icon: <MdiIcon code={0xfd01} />, label: 'Leaderboard' },
+  { page: 0, icon: <MaterialIcon name={icons.home} />, label: 'Home' },
+  { page: 1, icon: <MdiIcon code={icons.bookOpenPageVariant} />, label: 'Learn' },
+  { page: 2, icon: <MdiIcon code={icons.gamepadVariant} />, label: 'Playground' },
+  { page: 3, icon: <MdiIcon code={icons.medal} />, label: 'Challenges' },
+  { page: 4, icon: <MdiIcon code={icons.podium} />, label: 'Leaderboard' },
 ];
 
 /** The signed-in learner's screen: five pages, the course drawer, and the background synchronisation. */
@@ -90,7 +91,7 @@ export function MainScreen(): ReactElement {
       <div className="main-screen" data-current-page={currentPage}>
         <header className="app-bar main-app-bar">
           <button type="button" className="main-icon-button" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
-            <MaterialIcon name="menu" size={24} />
+            <MaterialIcon name={icons.menu} size={24} />
           </button>
           <span className="main-app-bar-gap" />
           <button
@@ -99,7 +100,7 @@ export function MainScreen(): ReactElement {
             aria-label="Profile"
             onClick={() => stack.push(<ProfileScreen model={model} />)}
           >
-            <MaterialIcon name="account_circle" size={24} />
+            <MaterialIcon name={icons.accountCircle} size={24} />
           </button>
           <button
             type="button"
@@ -107,7 +108,7 @@ export function MainScreen(): ReactElement {
             aria-label="Hints and Tips"
             onClick={() => stack.push(<Hint />, { fullscreenDialog: true })}
           >
-            <MaterialIcon name="lightbulb_outline" size={24} />
+            <MaterialIcon name={icons.lightbulbOutline} size={24} />
           </button>
         </header>
         <main className="main-body">

@@ -5,6 +5,7 @@ import { MdiIcon } from '../../../widgets/MdiIcon';
 import { Spinner } from '../../../widgets/Spinner';
 import { cssColor } from '../../../widgets/color';
 import './auth.css';
+import { icons } from '../../../widgets/icons';
 
 /** The page and form around the fields of a sign-in or sign-up screen. */
 export function AccountForm({ className, children }: { className: string; children: ReactNode }): ReactElement {
@@ -80,7 +81,7 @@ export function ShowPasswordToggle({ shown, onToggle }: { shown: boolean; onTogg
       onClick={onToggle}
       style={{ width: 40, height: 40, flex: 'none' }}
     >
-      <MdiIcon code={shown ? 0xf209 : 0xf208} size={24} color="rgba(0, 0, 0, 0.54)" />
+      <MdiIcon code={shown ? icons.eyeOff : icons.eye} size={24} color="rgba(0, 0, 0, 0.54)" />
     </button>
   );
 }
