@@ -20,15 +20,8 @@ export async function main(): Promise<void> {
   const [{ createElement }, { createRoot }, { MyApp }] = await app;
   createRoot(document.getElementById('root')!).render(createElement(MyApp));
   registerServiceWorker();
-  // The maths typesetter is a chunk of its own, fetched once start-up is over and the app is
-  // idle; earlier, it would compete with the first screen (a view that needs it loads it at once).
-  // Offline, that fetch can fail: the views that need maths then retry on their own.
-  setTimeout(() => {
-    import('./render/maths').then(
-      (m) => m.preloadMaths(),
-      () => undefined,
-    );
-  }, 2000);
+  // The maths typesetter and its fonts are fetched only when content needs them: when a topic's
+  // slides are prepared, or by a view that shows maths.
 }
 
 void main();

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { CustomHtml } from '../../src/render/CustomHtml';
 import { whenSettled } from '../../src/render/equationSlots';
 import { loadMaths, mathsWorkerTime, prepareMaths } from '../../src/render/maths';
-import { equationSlideHtml, equationSlideRuns } from './equationSlide';
+import { equationSlideHtml } from './equationSlide';
 import { expose } from './expose';
 import { afterNextPaint, untilFrame } from './paint';
 
@@ -30,19 +30,21 @@ function count(selector: string): number {
 }
 
 /** Where a learner's slide starts from. */
-export type SlideState = 'cold' | 'app' | 'prepared';
+export type SlideState = 'cold' | 'unprepared' | 'prepared';
 
 expose({
   /**
+   * prepared: the app's own call when a topic opens (prepareMaths of its slides: the maths
+   *   chunk and fonts loaded, the slide typeset in the worker).
+   * unprepared: the maths chunk loaded and warmed up (an earlier slide used it), this slide
+   *   not typeset ahead.
    * cold: nothing loaded, the slide's views fetch the maths chunk themselves.
-   * app: the maths chunk loaded and warmed up as the app's start-up preload leaves it.
-   * prepared: that, and the slide typeset ahead in the worker.
    */
   async enterState(state: SlideState) {
     const before = mathsWorkerTime();
     const t0 = performance.now();
-    if (state !== 'cold') await (await loadMaths()).warmUp();
-    if (state === 'prepared') await prepareMaths(equationSlideRuns());
+    if (state === 'unprepared') await (await loadMaths()).warmUp();
+    if (state === 'prepared') await prepareMaths([equationSlideHtml()]);
     return { ms: performance.now() - t0, workerMs: mathsWorkerTime() - before };
   },
 

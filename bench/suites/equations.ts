@@ -3,12 +3,12 @@
 // slide's CustomHtml to the next frame painted after: `.first-screen` the runs within the
 // first 844 px typeset (fonts loaded), the others every run typeset and laid out.
 // The slide starts from one of three states (see bench/pages/equations.ts):
-//   render.equations.50             the app's state when a learner opens a slide: the maths
-//                                   chunk loaded and warmed up by the app's start-up preload,
-//                                   nothing of the slide typeset ahead (the app typesets no
-//                                   slide ahead);
-//   render.equations.50.cold        nothing loaded: the views fetch the maths chunk;
-//   render.equations.50.prepared    as the headline, and the slide typeset ahead in the worker.
+//   render.equations.50             the app's state when a learner opens a slide: prepared by
+//                                   the app's own call when the topic opened (prepareMaths:
+//                                   maths chunk and fonts loaded, the slide typeset in the worker);
+//   render.equations.50.unprepared  the maths chunk loaded and warmed up, nothing of the slide
+//                                   typeset ahead;
+//   render.equations.50.cold        nothing loaded: the views fetch the maths chunk.
 // The web-view design: one sandboxed frame per run loading MathJax 4, from creating the frames
 // to all 50 heights reported; a fresh page per run, whose frames' own process is slowed 4× too,
 // MathJax's script and fonts fetched and compiled in that process by one warm-up frame.
@@ -53,7 +53,7 @@ async function slide(ctx: BenchContext, state: SlideState): Promise<{ mounts: Mo
     check(r);
     return r;
   });
-  const name = state === 'app' ? 'render.equations.50' : `render.equations.50.${state}`;
+  const name = state === 'prepared' ? 'render.equations.50' : `render.equations.50.${state}`;
   ctx.log(`${name} runs: ${fmt(mounts.map((r) => r.allMs))} (slide ${mounts[0].height.toFixed(0)} px high, ${mounts[0].fontsLoaded} KaTeX fonts loaded)`);
   ctx.log(
     `${name}.first-screen runs: ${fmt(mounts.map((r) => r.firstScreenMs))} (${mounts[0].firstScreenRuns} runs on the first screen, ` +
@@ -65,23 +65,23 @@ async function slide(ctx: BenchContext, state: SlideState): Promise<{ mounts: Mo
 export async function run(ctx: BenchContext): Promise<Figure[]> {
   const figures: Figure[] = [];
   const results = new Map<SlideState, Mounted[]>();
-  for (const state of ['app', 'cold', 'prepared'] as const) {
+  for (const state of ['prepared', 'unprepared', 'cold'] as const) {
     const { mounts, aheadWorkerMs } = await slide(ctx, state);
     results.set(state, mounts);
-    const name = state === 'app' ? 'render.equations.50' : `render.equations.50.${state}`;
+    const name = state === 'prepared' ? 'render.equations.50' : `render.equations.50.${state}`;
     figures.push(
       summary(name, mounts.map((r) => r.allMs), 'ms', { note: WORKER_NOTE }),
       summary(`${name}.first-screen`, mounts.map((r) => r.firstScreenMs), 'ms', { note: WORKER_NOTE }),
     );
-    if (state === 'prepared') figures.push(summary('render.equations.50.prepared.worker', aheadWorkerMs, 'ms', { note: `typesetting ahead; ${WORKER_NOTE}` }));
+    if (state === 'prepared') figures.push(summary('render.equations.50.worker', aheadWorkerMs, 'ms', { note: `typesetting ahead; ${WORKER_NOTE}` }));
   }
 
   const webview = await webviewDesign(ctx);
   ctx.log(`render.equations.50.webview runs: ${fmt(webview)}`);
   figures.push(summary('render.equations.50.webview', webview, 'ms'));
   // Like for like: both designs with their typesetter's code loaded and nothing of the slide typeset.
-  const ours = median(results.get('app')!.map((r) => r.allMs));
-  figures.push({ name: 'render.equations.50.speedup.unprepared', value: median(webview) / ours, unit: 'x', note: 'web views ÷ render.equations.50' });
+  const ours = median(results.get('unprepared')!.map((r) => r.allMs));
+  figures.push({ name: 'render.equations.50.speedup.unprepared', value: median(webview) / ours, unit: 'x', note: 'web views ÷ render.equations.50.unprepared' });
   return figures;
 }
 

@@ -59,17 +59,6 @@ export function mathsRuntime(): Runtime | null {
   return runtime;
 }
 
-/** Fetches the maths chunk and its usual fonts, and warms KaTeX up, once the app is idle after start. */
-export function preloadMaths(): void {
-  const start = () => {
-    loadMaths()
-      .then((r) => r.warmUp())
-      .catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
-  else setTimeout(start, 1);
-}
-
 // Parsed markup, ready to clone into a view: a view then costs no HTML parsing. Kept for
 // fewer runs than the markup, as each holds a DOM tree.
 const TEMPLATE_LIMIT = 400;
@@ -237,9 +226,17 @@ export function mathsRuns(htmls: readonly string[]): string[] {
 }
 
 /**
- * Typesets the maths of content fragments ahead of time (when a topic's content is
- * downloaded or a topic opens), so their equation views fill from the cache.
+ * Gets content fragments' maths ready ahead of time (when a topic opens): typeset in the
+ * worker, so their equation views fill from the cache, and the maths chunk and its usual fonts
+ * loaded, which nothing fetches before content needs them. Content without maths loads nothing.
+ * A chunk that cannot be fetched is left to the views, which retry on their own.
  */
 export function prepareMaths(htmls: readonly string[]): Promise<void> {
-  return typesetAhead(mathsRuns(htmls));
+  const runs = mathsRuns(htmls);
+  if (runs.length === 0) return Promise.resolve();
+  const chunk = loadMaths().then(
+    (r) => r.warmFonts(),
+    () => undefined,
+  );
+  return Promise.all([typesetAhead(runs), chunk]).then(() => undefined);
 }

@@ -28,6 +28,16 @@ test('a first start shows a blank page, then the introduction', async ({ page })
   await expectPage(page, 'Learn on the go!', '#4996e3', false, 0);
 });
 
+test('the introduction fetches no maths typesetter or maths fonts, even once the app is idle', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  await page.goto('/');
+  await shown(page, 'Learn on the go!');
+  // Past the moment an idle-time preload would have started.
+  await page.waitForTimeout(3500);
+  expect(fetched.filter((url) => /katex/i.test(url))).toEqual([]);
+});
+
 test('swipes and bar taps move the marker and the status colour; "Let\'s Go" ends the introduction', async ({ page }) => {
   await page.goto('/');
   await expectPage(page, 'Learn on the go!', '#4996e3', false, 0);
