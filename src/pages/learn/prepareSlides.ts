@@ -1,0 +1,29 @@
+import { prepareMaths } from '../../render/maths';
+import type { Slide } from '../../records/Slide';
+
+/** The HTML a slide's view shows: its body, and a question slide's option bodies. */
+function slideHtml(slide: Slide): string[] {
+  const html = [slide.body];
+  for (const option of slide.options ?? []) if (option.body) html.push(option.body);
+  return html;
+}
+
+/** Runs `work` after the next frame has been painted, so preparing never delays a screen. */
+export function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * Typesets, in the maths worker, the slides around `index` that are likely to be shown
+ * next: one before and two after. Bounded, so a whole topic is never typeset at once.
+ */
+export function prepareSlidesAround(slides: readonly Slide[] | null | undefined, index: number): Promise<void> {
+  if (!slides || slides.length === 0) return Promise.resolve();
+  const at = Math.min(Math.max(index, 0), slides.length - 1);
+  const order = [at, at + 1, at - 1, at + 2].filter((i) => i >= 0 && i < slides.length);
+  return prepareMaths(order.flatMap((i) => slideHtml(slides[i]))).catch(() => undefined);
+}
