@@ -41,8 +41,7 @@ test.describe('home page', () => {
 
     // The card opens the slide player for the course's topic.
     await homePage(page).course.click();
-    await expect(page.getByRole('heading', { name: 'SlideContainer' })).toBeVisible();
-    await expect(page.locator('[data-topic-id="101"]')).toHaveText('Linear equations');
+    await expect(page.locator('.page-route:not([inert]) .default-slide .slide-title')).toHaveText('Linear equations');
     expect(pageErrors).toEqual([]);
   });
 
