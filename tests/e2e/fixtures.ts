@@ -35,3 +35,4 @@ export { accountForms, entryScreen } from './screens/entry';
 export { courseDrawer, mainScreen, type BarLabel } from './screens/main';
 export { hintsPage, homePage, profilePage } from './screens/pages';
 export { challengePanel, challengeQuestion, challengesPage, leaderboardPage, opponentPicker } from './screens/challenges';
+export { introductionPage, learnPage, playgroundPage, slidePlayer, stackRoutes, topPage } from './screens/learn';

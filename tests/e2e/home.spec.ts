@@ -1,4 +1,4 @@
-import { homePage, courseDrawer, expect, mainScreen, openSignedIn, test } from './fixtures';
+import { homePage, courseDrawer, slidePlayer, expect, mainScreen, openSignedIn, test } from './fixtures';
 
 test.describe('home page', () => {
   test('the course card, the short leaderboard with its markers and avatars, and where each tap leads', async ({
@@ -32,6 +32,12 @@ test.describe('home page', () => {
     await expect(rows.nth(1).locator('img.avatar-picture')).toHaveAttribute('width', '25');
     await expect(rows.locator('.home-points')).toHaveText(['595', '582', '581', '579', '577']);
 
+    // The card opens the slide player for the course's topic; its return tab closes it.
+    await homePage(page).course.click();
+    await expect(slidePlayer(page).title).toHaveText('Linear equations');
+    await slidePlayer(page).shown.locator('.return-button').click();
+    await expect(homePage(page).course).toBeVisible();
+
     await home.locator('.home-practice').click();
     await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '2');
     await mainScreen(page).bar('Home').click();
@@ -39,9 +45,6 @@ test.describe('home page', () => {
     await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '4');
     await mainScreen(page).bar('Home').click();
 
-    // The card opens the slide player for the course's topic.
-    await homePage(page).course.click();
-    await expect(page.locator('.page-route:not([inert]) .default-slide .slide-title')).toHaveText('Linear equations');
     expect(pageErrors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { screenshot } from './auth-helpers';
-import { barButton, expect, mainSlide, openSignedIn, received, swipe, test } from './mainSupport';
+import { barButton, expect, mainSlide, openSignedIn, test } from './mainSupport';
 
 const top = (page: Page) => page.locator('.page-route:not([inert])');
 const routes = (page: Page) => page.locator('.page-stack > .page-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
@@ -11,7 +11,7 @@ const slideBody = (page: Page) => shownSlide(page).locator('.slide-body');
 /** A screenshot once no page is sliding in or out. */
 async function shot(page: Page, name: string) {
   await expect(page.locator('.page-route--enter, .page-route--exit')).toHaveCount(0);
-  await shot(page, name);
+  await screenshot(page, name);
 }
 
 async function openLearn(page: Page) {

@@ -1,4 +1,4 @@
-import { homePage, ACCENT, courseDrawer, expect, mainScreen, openSignedIn, PRIMARY, received, swipe, test } from './fixtures';
+import { homePage, ACCENT, learnPage, courseDrawer, expect, mainScreen, openSignedIn, PRIMARY, received, swipe, test } from './fixtures';
 
 test.describe('main screen', () => {
   test('after sign-in shows Home; swipes and the bottom bar move the pages and colour the icons', async ({ context, api, pageErrors }) => {
@@ -28,7 +28,7 @@ test.describe('main screen', () => {
     await swipe(page, 60, 300);
     await expect(mainScreen(page).slide(3)).toBeVisible();
     await mainScreen(page).bar('Learn').click();
-    await expect(mainScreen(page).slide(1).getByRole('heading', { name: 'Learn' })).toBeVisible();
+    await expect(learnPage(page).title).toBeVisible();
 
     // Back on Home, the page starts afresh: its course search and its leaderboard request run again.
     const before = received(api, 'leaderboardAbbreviated').length;
@@ -66,7 +66,7 @@ test.describe('main screen', () => {
     // From Home (not page 1): to page 1, and the drawer closes.
     await row('Physics: Motion and Energy').click();
     await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '1');
-    await expect(mainScreen(page).slide(1).getByRole('heading', { name: 'Learn' })).toBeVisible();
+    await expect(learnPage(page).title).toBeVisible();
     await expect(drawer.locator('.main-drawer-list')).toHaveCount(0);
 
     // From page 1: to Home, which shows the course chosen.
