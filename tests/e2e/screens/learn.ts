@@ -4,9 +4,9 @@ import { mainScreen } from './main';
 /** The page on top of the page stack. */
 export const topPage = (page: Page) => page.locator('.page-route:not([inert])');
 
-/** Route names of the page stack from the first page up ("/" first, "" unnamed). */
+/** Route names of the page stack from the first page up ("/" first, "" unnamed); pages on their way out excluded. */
 export const stackRoutes = (page: Page) =>
-  page.locator('.page-stack > .page-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+  page.locator('.page-stack > .page-route:not(.page-route--exit)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 /** The topic list: page 2 of the main screen, or pushed in quiz mode from the practice hub. */
 export function learnPage(page: Page, where: 'main' | 'pushed' = 'main') {
