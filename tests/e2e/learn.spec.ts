@@ -3,6 +3,7 @@ import {
   introductionPage,
   learnPage,
   mainScreen,
+  opponentPicker,
   openSignedIn,
   playgroundPage,
   received,
@@ -211,7 +212,9 @@ test.describe('learning', () => {
     await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 750 });
     await expect(player.body).toContainText('Linear equations');
     await topPage(page).locator('.return-button').click();
+    await expect(player.root).toHaveCount(0);
     await topPage(page).locator('.return-button').click();
+    await expect(introductionPage(page).root).toHaveCount(0);
 
     // Slow answers: the waiting view stays; its pull-down downloads the topic, then loads again.
     api.inject('topic', { status: 500 });
@@ -254,8 +257,9 @@ test.describe('learning', () => {
     await shot(page, 'playground');
 
     await hub.tile('Challenges').click();
-    await expect(topPage(page).locator('[data-page-name="SelectOpponent"]')).toHaveAttribute('data-course-id', '1');
-    await topPage(page).locator('.return-button').click();
+    await expect(opponentPicker(page).root).toBeVisible();
+    await page.goBack();
+    await expect(opponentPicker(page).root).toHaveCount(0);
 
     await hub.tile('Solve by Topics').click();
     const list = learnPage(page, 'pushed');
