@@ -10,3 +10,10 @@ export const apiBaseUrl: string = `${apiOrigin}/api/v1`;
 /** Chat link of the support line; its "phone" query key holds the number. */
 export const supportChatLink: string =
   env.VITE_SUPPORT_CHAT_LINK ?? 'whatsapp://send?phone=2348000000000';
+
+/** How long one request to the service may take, answer included, before it fails as a dropped connection would. */
+export const requestTimeLimitMs: number = positiveOr(Number(env.VITE_REQUEST_TIME_LIMIT_MS), 30_000);
+
+function positiveOr(value: number, fallback: number): number {
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}

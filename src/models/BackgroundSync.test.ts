@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MainModel } from './MainModel';
 import { setUpDataLayer, signIn } from '../testing/modelTestKit';
+import { ApiRequest } from '../records/ApiRequest';
 import { selectRows } from '../records/DB';
 import { Question } from '../records/Question';
 import { Quiz } from '../records/Quiz';
@@ -73,6 +74,26 @@ describe('BackgroundSync', () => {
 
     await sync.tryFetchData();
     expect(endpointsHit()).toContain('topic');
+  });
+
+  it('a request that never answers ends its run at the time limit; the next run goes on', async () => {
+    const limit = ApiRequest.TIME_LIMIT_MS;
+    ApiRequest.TIME_LIMIT_MS = 200;
+    try {
+      kit.api.inject('topic', { delayMs: 10_000, times: 1 });
+      const model = new MainModel();
+      const sync = new BackgroundSync(model, model.userProfile());
+      const started = Date.now();
+      await sync.tryFetchData();
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(sync.fetchState).toBe(0);
+      expect(kit.requests('topic')).toHaveLength(1);
+
+      await sync.tryFetchData();
+      expect(new Set(kit.requests('topic').map((r) => r.url)).size).toBe(kit.api.state.topics.length);
+    } finally {
+      ApiRequest.TIME_LIMIT_MS = limit;
+    }
   });
 
   it('ends after the quiz step for a learner without courses', async () => {

@@ -3,6 +3,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiDecodeError, ApiRequest } from './ApiRequest';
 import { SecureStore } from '../platform/SecureStore';
+import { RequestTimeoutError } from '../platform/http';
+import { startDevApi, type DevApi } from '../../dev-api/server';
 
 describe('ApiRequest.headers', () => {
   afterEach(() => SecureStore.delete('token'));
@@ -107,5 +109,57 @@ describe('ApiRequest over HTTP', () => {
     } finally {
       ApiRequest.BASE_URL = base;
     }
+  });
+});
+
+describe('the time limit of a request, against the dev API', () => {
+  let api: DevApi;
+  const limit = ApiRequest.TIME_LIMIT_MS;
+  beforeAll(async () => {
+    api = await startDevApi({ port: 0, challengeReplyDelayMs: -1 });
+    ApiRequest.BASE_URL = api.baseUrl;
+  });
+  afterAll(() => api.close());
+  afterEach(() => {
+    ApiRequest.TIME_LIMIT_MS = limit;
+    api.clearFailures();
+  });
+
+  it('is 30 s unless the build sets another', () => {
+    expect(limit).toBe(30_000);
+  });
+
+  it.each([
+    ['GET', () => ApiRequest.get('/courses/1/topics'), 'topics'],
+    ['POST', () => ApiRequest.post('/login', { email: 'demo@tovik.test', password: 'tovik-demo' }), 'login'],
+  ] as const)('a %s that is not answered in time fails as a dropped connection, at the limit', async (_, send, key) => {
+    ApiRequest.TIME_LIMIT_MS = 150;
+    api.inject(key, { delayMs: 3000 });
+    const started = Date.now();
+    const failure = await send().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('an answer within the limit is read as usual; a dropped connection still fails as one', async () => {
+    ApiRequest.TIME_LIMIT_MS = 2000;
+    api.inject('topics', { delayMs: 100, times: 1 });
+    expect((await ApiRequest.get('/courses/1/topics')).status).toBe(401); // no token here
+    api.inject('topics', { drop: true, times: 1 });
+    const dropped = await ApiRequest.get('/courses/1/topics').catch((e: unknown) => e);
+    expect(dropped).toBeInstanceOf(TypeError);
+    expect(dropped).not.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it("the caller's own abort stays an abort, not a time-out", async () => {
+    api.inject('topics', { delayMs: 3000 });
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 50);
+    const failure = await ApiRequest.get('/courses/1/topics', { signal: controller.signal }).catch((e: unknown) => e);
+    expect((failure as Error).name).toBe('AbortError');
   });
 });

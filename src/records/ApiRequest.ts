@@ -12,13 +12,14 @@
  *   ApiRequest.decode(reply)            the body as a JSON object, or throws ApiDecodeError
  *
  * `path` begins with "/" and may carry a query ("/challenges?page=2").
- * A request that cannot be made rejects; every status resolves, and the caller
+ * A request that cannot be made, or gets no whole answer within `TIME_LIMIT_MS` (a setting, 30 s),
+ * rejects; every status resolves, and the caller
  * decides what it counts as success. `reply.json` is the parsed body, or null when
  * the body is not JSON (handy for reading a failed form's "errors").
  */
 import { httpRequest } from '../platform/http';
 import { SecureStore } from '../platform/SecureStore';
-import { apiBaseUrl } from '../settings';
+import { apiBaseUrl, requestTimeLimitMs } from '../settings';
 import type { Json } from './fields';
 
 /** The body of a successful answer: "data" holds what was asked for; some endpoints add keys beside it. */
@@ -54,13 +55,23 @@ function parseOrNull(body: string): unknown {
 
 async function send(method: 'GET' | 'POST', path: string, json: unknown, opts: RequestOptions): Promise<ApiReply> {
   const headers = await ApiRequest.headers();
-  const res = await httpRequest({ method, url: ApiRequest.BASE_URL + path, headers, json, signal: opts.signal });
+  const res = await httpRequest({
+    method,
+    url: ApiRequest.BASE_URL + path,
+    headers,
+    json,
+    signal: opts.signal,
+    timeLimitMs: ApiRequest.TIME_LIMIT_MS,
+  });
   return { status: res.status, body: res.body, json: parseOrNull(res.body) };
 }
 
 export class ApiRequest {
   /** Base address of the service, without a trailing slash. */
   static BASE_URL: string = apiBaseUrl;
+
+  /** How long a request may take before it fails as a dropped connection; mutable for tests. */
+  static TIME_LIMIT_MS: number = requestTimeLimitMs;
 
   /** Headers of every request; "Authorization" only while a token is stored (an empty one too). */
   static async headers(): Promise<Record<string, string>> {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { requestTimeLimitMs } from '../settings';
 import { pictureAddressAllowed } from './pictureLayout';
 
 // The caching image loader: cache first through the Cache Storage API, so a picture shown
@@ -20,10 +21,20 @@ export function loadPicture(url: string): Promise<Blob> {
       const cache = await pictureCache();
       const hit = await cache?.match(url);
       if (hit) return hit.blob();
-      const answer = await fetch(url, { credentials: 'omit' });
-      if (!answer.ok) throw new Error(`picture answered ${answer.status}`);
-      await cache?.put(url, answer.clone()).catch(() => undefined);
-      return answer.blob();
+      // Held to the request time limit like every request, bytes included; past it the picture
+      // element tries on its own.
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), requestTimeLimitMs);
+      try {
+        const answer = await fetch(url, { credentials: 'omit', signal: controller.signal });
+        if (!answer.ok) throw new Error(`picture answered ${answer.status}`);
+        const kept = cache?.put(url, answer.clone()).catch(() => undefined);
+        const blob = await answer.blob();
+        await kept;
+        return blob;
+      } finally {
+        clearTimeout(timer);
+      }
     })();
     loading.set(url, pending);
     const forget = () => loading.delete(url);
