@@ -158,6 +158,28 @@ describe('fetchContent', () => {
     expect(await Slide.whereTopicId(103)).toHaveLength(8);
   });
 
+  it.each([
+    ['not JSON', { body: '<html>502</html>', contentType: 'text/html' }],
+    ['slides not a list', { body: { slides: 'none', questions: [] } }],
+    ['a slide without its id', { body: { slides: [{ topic_id: 102, index: 1, body: 'x' }], questions: [] } }],
+    ['questions missing', { body: { slides: [] } }],
+  ])('a topic whose answer cannot be read (%s) stores nothing; the later topics go on; the next run tries it again', async (_, failure) => {
+    await storeTopics(101, 102, 103);
+    kit.api.inject('topic', { ...failure, times: 1 });
+    const model = new MainModel();
+    const profile = CourseProfile.fromJson({ id: 1, user_id: 1, points: 0, course_id: 1 });
+    await model.fetchContent(profile);
+    expect(kit.requests('topic').map((r) => r.url)).toEqual(['/api/v1/topics/101', '/api/v1/topics/102', '/api/v1/topics/103']);
+    await settle();
+    expect((await selectRows('SELECT DISTINCT topic_id FROM slides ORDER BY topic_id')).map((r) => r.topic_id)).toEqual([102, 103]);
+    expect((await selectRows('SELECT DISTINCT topic_id FROM questions ORDER BY topic_id')).map((r) => r.topic_id)).toEqual([102, 103]);
+
+    await model.fetchContent(profile);
+    expect(kit.requests('topic').map((r) => r.url).slice(3)).toEqual(['/api/v1/topics/101']);
+    await settle();
+    expect(await Slide.whereTopicId(101)).toHaveLength(8);
+  });
+
   it('stops at a request that cannot be made, leaving the later topics for the next run', async () => {
     await storeTopics(101, 102);
     kit.api.inject('topic', { drop: true, times: 1 });

@@ -1,4 +1,6 @@
+import { ApiDecodeError } from '../records/ApiRequest';
 import type { CourseProfile } from '../records/CourseProfile';
+import { FieldError } from '../records/fields';
 import { Question } from '../records/Question';
 import { Slide } from '../records/Slide';
 import { Topic } from '../records/Topic';
@@ -73,13 +75,22 @@ export function LearnModel<TBase extends ModelBase>(Base: TBase) {
       return topic;
     }
 
-    /** Fetches, one topic at a time, every stored topic of the course that has no stored content at all. */
+    /**
+     * Fetches, one topic at a time, every stored topic of the course that has no stored content at all.
+     * A request that cannot be made ends the download (the network is likely gone); a topic whose
+     * answer cannot be read stores nothing and is tried again by the next download, the others go on.
+     */
     async fetchContent(courseProfile: CourseProfile): Promise<void> {
       const topics = await Topic.whereCourseId(courseProfile.courseId);
       for (const topic of topics) {
         const slides = await Slide.whereTopicId(topic.id);
         const questions = await Question.whereTopicId(topic.id);
-        if (slides.length === 0 && questions.length === 0) await this.getSlidesAndQuestionsFromApi(topic);
+        if (slides.length > 0 || questions.length > 0) continue;
+        try {
+          await this.getSlidesAndQuestionsFromApi(topic);
+        } catch (error) {
+          if (!(error instanceof ApiDecodeError || error instanceof FieldError)) throw error;
+        }
       }
     }
   }
