@@ -125,6 +125,25 @@ describe('BackgroundSync', () => {
     }
   });
 
+  it.each([
+    ['failed', { drop: true }],
+    ['answered with no course profile', { body: { data: { id: 1, email: 'demo@tovik.test', username: 'AmelieD' }, course_profiles: [] } }],
+  ])('a run whose learner %s asks for the learner again at the next run, which downloads', async (_, failure) => {
+    kit.api.inject('profile', { ...failure, times: 1 });
+    const model = new MainModel();
+    const sync = new BackgroundSync(model, model.userProfile());
+    await sync.tryFetchData();
+    expect(endpointsHit()).not.toContain('topics');
+
+    await sync.tryFetchData();
+    expect(kit.requests('profile')).toHaveLength(2);
+    expect(new Set(kit.requests('topic').map((r) => r.url)).size).toBe(kit.api.state.topics.length);
+
+    // A learner with courses is not asked for again.
+    await sync.tryFetchData();
+    expect(kit.requests('profile')).toHaveLength(2);
+  });
+
   it('fails quietly when no user can be loaded', async () => {
     kit.api.inject('profile', { drop: true });
     const model = new MainModel();

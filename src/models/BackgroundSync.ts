@@ -9,14 +9,35 @@ import type { User } from '../records/User';
  */
 export class BackgroundSync {
   fetchState = 0;
+  /** Set when a run's learner failed or held no course: the next run asks again. */
+  private askForLearner = false;
 
   constructor(
     private readonly model: MainModel,
-    /** The learner loaded when the screen started; the same for every run. */
-    private readonly profileFuture: Promise<User | null>,
+    /** The learner loaded when the screen started, used by every run while it holds a course. */
+    private profileFuture: Promise<User | null>,
   ) {
     // A run that ends before it awaits the learner must not leave the learner's failure unhandled.
     profileFuture.catch(() => {});
+  }
+
+  /** This run's learner; one that failed or held no course is asked for again (store, then server). */
+  private learner(): Promise<User | null> {
+    if (this.askForLearner) {
+      this.askForLearner = false;
+      this.profileFuture = this.model.userProfile();
+      this.profileFuture.catch(() => {});
+    }
+    return this.profileFuture.then(
+      (user) => {
+        if (!user?.courseProfiles?.length) this.askForLearner = true;
+        return user;
+      },
+      (error: unknown) => {
+        this.askForLearner = true;
+        throw error;
+      },
+    );
   }
 
   /** Starts a run unless one is under way; nobody needs to await it, and it never rejects. */
@@ -34,7 +55,7 @@ export class BackgroundSync {
   private async steps(): Promise<void> {
     const pending = await Quiz.whereNotSubmitted();
     if (pending.length > 0) await this.model.submitQuizzes();
-    const user = await this.profileFuture;
+    const user = await this.learner();
     if (!user) throw new Error('No signed-in user');
     for (const profile of user.courseProfiles ?? []) {
       await this.model.topics(profile.courseId);
