@@ -13,7 +13,7 @@ const forbid = (...layers) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bench/**', 'tests/artifacts/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'tools/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-bench/**', 'tests/artifacts/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'tools/**', 'public/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
