@@ -149,4 +149,27 @@ test.describe('challenges', () => {
     const decided = api.state.challengesOfUser(1).find((c) => c.challengerAttempts && c.opponentAttempts)!;
     await expect(list.card(decided.id)).toHaveClass(/challenges-card--done/);
   });
+
+  test('a failed result says so, and a pull sends the answers again', async ({ context, api }) => {
+    const page = await openSignedIn(context, api);
+    await openChallenges(page);
+    // Challenge 15: nobody has played it yet.
+    await challengesPage(page).card(15).click();
+    await challengePanel(page, 'overview').button.click();
+    api.inject('challengeSubmit', { status: 500, times: 1 });
+    const question = challengeQuestion(page);
+    for (let i = 1; i <= 5; i++) await question.answerFirst();
+    const result = challengePanel(page, 'result');
+    await expect(result.note).toHaveText('Could not get the result. Pull down to try again.');
+    await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 750 });
+    await expect(result.button).toHaveText('Waiting for Opponent');
+    expect(received(api, 'challengeSubmit').map((r) => r.status)).toEqual([500, 201]);
+  });
+
+  test('a learner without courses or challenges: a text instead of a spinner, and no picker', async ({ context, api }) => {
+    const page = await openSignedIn(context, api, 'nocourse@tovik.test');
+    await mainScreen(page).bar('Challenges').click();
+    await expect(challengesPage(page).note).toHaveText('No challenges yet.');
+    await expect(challengesPage(page).startButton).toBeDisabled();
+  });
 });

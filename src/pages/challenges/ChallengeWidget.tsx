@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useBackGuard, usePageStack } from '../../platform/PageStack';
 import { Pager, usePagerController } from '../../platform/Pager';
-import type { Challenge, ChallengeQuestion } from '../../records/Challenge';
-import type { Option } from '../../records/Option';
+import type { Challenge } from '../../records/Challenge';
 import { BlockButton } from '../../widgets/BlockButton';
 import { HintButton } from '../../widgets/HintButton';
 import { QuizQuestion } from '../../widgets/question/QuizQuestion';
 import { CompleteChallenge } from './CompleteChallenge';
+import { reviewChoices } from './challengeRules';
 import './challenges.css';
 
 export interface ChallengeWidgetProps {
@@ -14,15 +14,6 @@ export interface ChallengeWidgetProps {
   challenge: Challenge;
   /** Runs once the pager page has closed. */
   onClosed?: () => void;
-}
-
-/** The choices to show in review: both, when both players have answered; otherwise none (play). */
-export function reviewChoices(challenge: Challenge, q: ChallengeQuestion): { attempt?: Option | null; opponentAttempt?: Option | null } {
-  const own = challenge.ownAttempt(q);
-  const other = challenge.otherAttempt(q);
-  if (own === null || other === null) return {};
-  const find = (key: string) => q.question?.options?.find((o) => o.key === key) ?? null;
-  return { attempt: find(own), opponentAttempt: find(other) };
 }
 
 /**

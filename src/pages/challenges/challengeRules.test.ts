@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Challenge } from '../../records/Challenge';
-import { challengeButton, halfStake, hasFinished, resultLines } from './challengeRules';
+import { challengeButton, halfStake, hasFinished, resultLines, reviewChoices } from './challengeRules';
 
 interface Setup {
   userIsChallenger?: boolean;
@@ -82,5 +82,42 @@ describe('button', () => {
     [true, false, 'Waiting for Opponent', false],
   ])('finished %s, complete %s: %s', (finished, complete, label, enabled) => {
     expect(challengeButton(finished, complete)).toEqual({ label, enabled });
+  });
+});
+
+describe('review choices', () => {
+  const withQuestion = (challenger: string | null, opponent: string | null, userIsChallenger = 1) =>
+    Challenge.fromJson({
+      id: 1,
+      challenger_id: 1,
+      opponent_id: 2,
+      course_id: 1,
+      userIsChallenger,
+      questions: [
+        {
+          id: 10,
+          topic_id: 1,
+          body: 'Q',
+          difficulty: 'easy',
+          options: [
+            { key: 'a', body: 'A', is_answer: true },
+            { key: 'b', body: 'B', is_answer: false },
+          ],
+          pivot: { challenge_id: 1, question_id: 10, challenger_attempt: challenger, opponent_attempt: opponent },
+        },
+      ],
+    });
+  const keys = (c: Challenge) => {
+    const r = reviewChoices(c, c.questionList[0]);
+    return [r.attempt === undefined ? 'none' : (r.attempt?.key ?? null), r.opponentAttempt === undefined ? 'none' : (r.opponentAttempt?.key ?? null)];
+  };
+
+  it.each([
+    ['both answered, as the challenger', withQuestion('a', 'b'), ['a', 'b']],
+    ['both answered, as the opponent', withQuestion('a', 'b', 0), ['b', 'a']],
+    ['the other one still missing: played, even with an own answer', withQuestion('a', null), ['none', 'none']],
+    ['a key that matches no option', withQuestion('z', 'b'), [null, 'b']],
+  ])('%s', (_name, c, expected) => {
+    expect(keys(c)).toEqual(expected);
   });
 });

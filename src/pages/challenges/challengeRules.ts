@@ -1,4 +1,5 @@
-import type { Challenge } from '../../records/Challenge';
+import type { Challenge, ChallengeQuestion } from '../../records/Challenge';
+import type { Option } from '../../records/Option';
 
 /**
  * The learner has finished a challenge once the last question has an own attempt: answers fill
@@ -66,4 +67,16 @@ export function challengeButton(finished: boolean, complete: boolean): Challenge
   if (!finished) return { label: 'Start Challenge', enabled: true };
   if (complete) return { label: 'View Details', enabled: true };
   return { label: 'Waiting for Opponent', enabled: false };
+}
+
+/**
+ * The choices a question page shows: both, once both players have answered (review); otherwise
+ * none, and the page is played. A key that matches no option shows as no choice.
+ */
+export function reviewChoices(challenge: Challenge, q: ChallengeQuestion): { attempt?: Option | null; opponentAttempt?: Option | null } {
+  const own = challenge.ownAttempt(q);
+  const other = challenge.otherAttempt(q);
+  if (own === null || other === null) return {};
+  const find = (key: string) => q.question?.options?.find((o) => o.key === key) ?? null;
+  return { attempt: find(own), opponentAttempt: find(other) };
 }
