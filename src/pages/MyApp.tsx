@@ -3,12 +3,13 @@ import { PageStackProvider } from '../platform/PageStack';
 import { setStatusBar, showSystemBars } from '../platform/statusBar';
 import { ToastHost } from '../platform/toast';
 import { Constants } from '../widgets/Constants';
+import { themeSeed } from '../widgets/palette';
 import { ThemeProvider, ThemeStyle } from '../widgets/Theme';
 import { Entry } from './entry/Entry';
 
 /** The root frame: theme, system bars, the page stack with Entry as its first page. */
 export function MyApp(): ReactElement {
-  const [{ primaryColor, accentColor }] = useState({ primaryColor: '#04bf68', accentColor: '#475472' });
+  const [{ primaryColor, accentColor }] = useState({ primaryColor: themeSeed.primary, accentColor: themeSeed.accent });
   const theme = useMemo(() => Constants.customTheme(primaryColor, accentColor), [primaryColor, accentColor]);
 
   // On every build, as the bars may have been changed by a page since.

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { requestTimeLimitMs } from '../settings';
 import { pictureAddressAllowed } from './pictureLayout';
+import { colors } from '../widgets/palette';
 
 // The caching image loader: cache first through the Cache Storage API, so a picture shown
 // once shows again without the network; a plain load where there is no such cache.
@@ -70,7 +71,7 @@ export function BrokenPicture() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" role="img" aria-label="Picture not available" data-broken-picture="">
       <path
-        fill="rgba(0, 0, 0, 0.38)"
+        fill={colors.black38}
         d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
       />
     </svg>

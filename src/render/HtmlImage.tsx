@@ -1,9 +1,8 @@
 import { useEffect, useEffectEvent, useMemo, useState, type CSSProperties } from 'react';
-import { Constants } from '../widgets/Constants';
-import { cssColor } from '../widgets/color';
 import { CachedImage } from './CachedImage';
 import { ZoomablePicture } from './ZoomablePicture';
 import { decodeBase64, pictureLayout } from './pictureLayout';
+import { colors } from '../widgets/palette';
 
 export interface HtmlImageProps {
   src: string | null;
@@ -16,7 +15,7 @@ export interface HtmlImageProps {
   textStyle: CSSProperties;
 }
 
-const ZOOM_BACKGROUND = cssColor(Constants.mainWhite);
+const ZOOM_BACKGROUND = colors.mainWhite;
 
 /** The view of one img element of content. */
 export function HtmlImage(props: HtmlImageProps) {
@@ -73,7 +72,7 @@ function EmbeddedPicture({
   }, [decoded]);
   if (!decoded.ok || broken) return null;
   return (
-    <ZoomablePicture height={height} background="#000">
+    <ZoomablePicture height={height} background={colors.black}>
       {url && (
         <img
           src={url}

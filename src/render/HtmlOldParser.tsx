@@ -4,6 +4,7 @@ import { EquationRun } from './EquationView';
 import { HtmlImage } from './HtmlImage';
 import { cellShare, isNotFirstBreakTag, listMarker } from './nodeRules';
 import { holdsTex, textRunText } from './textRules';
+import { colors } from '../widgets/palette';
 
 export interface HtmlOldParserProps {
   /** Width of every full-width box: the screen width. */
@@ -22,9 +23,9 @@ export interface HtmlOldParserProps {
 }
 
 export const defaultLinkStyle: CSSProperties = {
-  color: '#448AFF',
+  color: colors.linkBlue,
   textDecorationLine: 'underline',
-  textDecorationColor: '#448AFF',
+  textDecorationColor: colors.linkBlue,
 };
 
 const ELEMENT_NODE = 1;
@@ -98,11 +99,11 @@ const HEADING_SIZES: Record<string, number> = { h1: 28, h2: 21, h3: 16, h4: 14, 
 const ITALIC: CSSProperties = { fontStyle: 'italic' };
 const BOLD: CSSProperties = { fontWeight: 700 };
 const MONO: CSSProperties = { fontFamily: 'monospace' };
-const CODE: CSSProperties = { fontFamily: 'monospace', color: '#F44336' };
+const CODE: CSSProperties = { fontFamily: 'monospace', color: colors.codeRed };
 const BIG: CSSProperties = { fontSize: 20 };
 const SMALL: CSSProperties = { fontSize: 10 };
-const MARK_BOX: CSSProperties = { color: '#000000' };
-const MARK_RUN: CSSProperties = getPaint('#FFEB3B');
+const MARK_BOX: CSSProperties = { color: colors.black };
+const MARK_RUN: CSSProperties = getPaint(colors.markYellow);
 const UNDERLINE: CSSProperties = { textDecorationLine: 'underline' };
 const DOTTED_UNDERLINE: CSSProperties = { textDecorationLine: 'underline', textDecorationStyle: 'dotted' };
 const LINE_THROUGH: CSSProperties = { textDecorationLine: 'line-through' };
@@ -118,7 +119,7 @@ const HR: CSSProperties = {
   height: 1,
   padding: '7px 0',
   boxSizing: 'content-box',
-  backgroundColor: 'rgba(0, 0, 0, 0.38)',
+  backgroundColor: colors.black38,
   backgroundClip: 'content-box',
 };
 const SUB_SUP_INNER: CSSProperties = { fontSize: '0.7em', lineHeight: 1.4 };
@@ -126,7 +127,7 @@ const SUB_SUP_INNER: CSSProperties = { fontSize: '0.7em', lineHeight: 1.4 };
 const headingStyles = new Map(
   Object.entries(HEADING_SIZES).map(([name, size]) => [
     name,
-    { ...BOX, color: '#475472', fontWeight: 700, fontSize: size } as CSSProperties,
+    { ...BOX, color: colors.slateHex, fontWeight: 700, fontSize: size } as CSSProperties,
   ]),
 );
 

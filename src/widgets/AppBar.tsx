@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { usePageStack } from '../platform/PageStack';
 import { MaterialIcon } from './MaterialIcon';
-import { useTheme } from './Theme';
-import { cssColor } from './color';
+import { themeColors, useTheme } from './Theme';
 import { icons } from './icons';
 
 export interface AppBarProps {
@@ -24,7 +23,7 @@ export function AppBar({ title, leading }: AppBarProps): ReactElement {
         onClick={() => stack.pop()}
         style={{ width: 48, height: 48 }}
       >
-        <MaterialIcon name={leading === 'close' ? icons.close : icons.arrowBack} size={24} color={cssColor(theme.accentColor)} />
+        <MaterialIcon name={leading === 'close' ? icons.close : icons.arrowBack} size={24} color={themeColors(theme).accent} />
       </button>
       {title === undefined ? null : (
         <h1 className="app-bar-title" style={{ margin: '0 0 0 20px', flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

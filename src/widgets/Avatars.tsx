@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { Constants } from './Constants';
-import { cssColor } from './color';
+import { colors } from './palette';
 
 const DEFAULT_WIDTH = 80;
 const DEFAULT_MARGIN = 13;
@@ -76,8 +75,8 @@ function AvatarView({ look }: { look: AvatarLook }): ReactElement {
         height: look.size,
         margin: look.margin,
         borderRadius: '50%',
-        background: cssColor(Constants.mainPrimaryLight),
-        color: cssColor(Constants.mainWhite),
+        background: colors.mainPrimaryLight,
+        color: colors.mainWhite,
         fontSize: look.fontSize,
         fontWeight: look.fontWeight,
         lineHeight: 1,

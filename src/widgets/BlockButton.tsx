@@ -2,6 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { useTheme } from './Theme';
 import { cssColor } from './color';
 import './widgets.css';
+import { colors } from './palette';
+import { themeColors } from './Theme';
 
 export interface BlockButtonProps {
   /** The caption element. */
@@ -33,8 +35,8 @@ export function BlockButton({ label, onPressed, color }: BlockButtonProps): Reac
           fontSize: 14,
           fontWeight: 500,
           // The toolkit's disabled look: a faint grey ground and dimmed caption, flat.
-          background: enabled ? cssColor(color ?? theme.primaryColor) : 'rgba(0, 0, 0, 0.12)',
-          color: enabled ? '#ffffff' : 'rgba(0, 0, 0, 0.38)',
+          background: enabled ? color === undefined ? themeColors(theme).primary : cssColor(color) : colors.black12,
+          color: enabled ? colors.plainWhite : colors.black38,
           boxShadow: enabled ? ELEVATION_1 : 'none',
         }}
       >

@@ -1,4 +1,5 @@
 import { HexColor } from './HexColor.ts';
+import { Palette } from './palette.ts';
 
 /** One role of the type scale; a role without a colour takes the text colour around it. */
 export interface TextRole {
@@ -56,14 +57,14 @@ function textThemeFor(primary: number): TextTheme {
   };
 }
 
-const mainWhite = 0xfffefefe;
+const mainWhite = Palette.mainWhite;
 
 export const Constants = {
   appName: 'Tovik',
-  mainPrimary: 0xff04bf68,
-  mainPrimaryLight: 0xff6abf69,
+  mainPrimary: Palette.mainPrimary,
+  mainPrimaryLight: Palette.mainPrimaryLight,
   mainWhite,
-  lightPrimary: 0xfffcfcff,
+  lightPrimary: Palette.lightPrimary,
 
   /** The app's light theme from two hex texts (see HexColor). */
   customTheme(primary: string, accent: string): AppTheme {

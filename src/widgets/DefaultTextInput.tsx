@@ -1,7 +1,6 @@
 import { useId, useState, type ChangeEvent, type ReactElement, type ReactNode } from 'react';
-import { Constants } from './Constants';
-import { cssColor } from './color';
 import './widgets.css';
+import { colors } from './palette';
 
 export type KeyboardKind = 'text' | 'email' | 'phone';
 
@@ -24,7 +23,7 @@ export interface DefaultTextInputProps {
   name?: string;
 }
 
-const DISABLED_GREY = 'rgba(238, 238, 238, 1)';
+const DISABLED_GREY = colors.disabledGrey;
 
 // The e-mail keyboard comes from inputMode alone: an input of type "email" trims
 // the text and rewrites a non-ASCII domain, and the forms send what was typed.
@@ -65,7 +64,7 @@ export function DefaultTextInput({
           margin: '0 40px',
           display: 'flex',
           alignItems: 'center',
-          borderBottom: `0.5px solid ${disabled ? DISABLED_GREY : cssColor(Constants.mainPrimary)}`,
+          borderBottom: `0.5px solid ${disabled ? DISABLED_GREY : colors.mainPrimary}`,
           background: disabled ? DISABLED_GREY : 'transparent',
         }}
       >
@@ -105,7 +104,7 @@ function defaultInputLabel(text: string, htmlFor: string): ReactElement {
   return (
     <label
       htmlFor={htmlFor}
-      style={{ display: 'block', marginLeft: 40, color: cssColor(Constants.mainPrimary), fontSize: 15, fontWeight: 700 }}
+      style={{ display: 'block', marginLeft: 40, color: colors.mainPrimary, fontSize: 15, fontWeight: 700 }}
     >
       {text}
     </label>

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { MdiIcon } from './MdiIcon';
 import './widgets.css';
 import { icons } from './icons';
+import { colors } from './palette';
 
-export const BLUE_GREY = 'rgba(96, 125, 139, 1)';
 
 /**
  * A full-page error view. It is a one-item scrolling list whose item is as tall as
@@ -20,13 +20,13 @@ export function ErrorOccured({ message }: { message: string }): ReactElement {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: BLUE_GREY,
+          color: colors.blueGrey,
           textAlign: 'center',
           whiteSpace: 'pre-line',
         }}
       >
         <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MdiIcon code={icons.alertCircle} size={100} color={BLUE_GREY} />
+          <MdiIcon code={icons.alertCircle} size={100} color={colors.blueGrey} />
         </div>
         <div style={{ height: 30 }} />
         <div>{message}</div>

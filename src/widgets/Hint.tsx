@@ -5,10 +5,10 @@ import { showToast } from '../platform/toast';
 import { supportChatLink } from '../settings';
 import { BlockButton } from './BlockButton';
 import { MaterialIcon } from './MaterialIcon';
-import { useTheme } from './Theme';
-import { cssColor } from './color';
+import { themeColors, useTheme } from './Theme';
 import './widgets.css';
 import { icons } from './icons';
+import { colors } from './palette';
 
 const SECTIONS: ReadonlyArray<readonly [string, string]> = [
   ['Selecting Options', 'While solving questions in which options have equations, please click outside the white box!'],
@@ -33,7 +33,7 @@ export async function contactUs(link: string = supportChatLink): Promise<void> {
     if (await canOpenUrl(link)) {
       void openUrl(link).catch(() => undefined);
     } else {
-      showToast('Whatsapp is not installed', { background: cssColor(0xaa000000), color: '#ffffff' });
+      showToast('Whatsapp is not installed', { background: colors.noticeGround, color: colors.plainWhite });
     }
   } catch {
     /* nothing to tell the learner */
@@ -44,9 +44,9 @@ export async function contactUs(link: string = supportChatLink): Promise<void> {
 export function Hint(): ReactElement {
   const theme = useTheme();
   const stack = usePageStack();
-  const accent = cssColor(theme.accentColor);
+  const accent = themeColors(theme).accent;
   return (
-    <div className="hint-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(theme.pageBackgroundColor) }}>
+    <div className="hint-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeColors(theme).pageBackground }}>
       <header className="app-bar" style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px', flex: 'none' }}>
         <button type="button" className="icon-button" aria-label="Close" onClick={() => stack.pop()} style={{ width: 48, height: 48 }}>
           <MaterialIcon name={icons.close} size={24} color={accent} />

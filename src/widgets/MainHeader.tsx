@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTheme } from './Theme';
-import { cssColor } from './color';
+import { themeColors, useTheme } from './Theme';
 
 /** A large heading inside content: at most three lines, then an ellipsis. */
 export function MainHeader({ text }: { text: string }): ReactElement {
@@ -11,7 +10,7 @@ export function MainHeader({ text }: { text: string }): ReactElement {
       aria-level={2}
       className="main-header"
       style={{
-        color: cssColor(theme.accentColor),
+        color: themeColors(theme).accent,
         fontSize: 25,
         fontWeight: 600,
         margin: 0,

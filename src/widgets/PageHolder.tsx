@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { usePageStack } from '../platform/PageStack';
 import { HintButton } from './HintButton';
 import { ReturnButton } from './ReturnButton';
-import { useTheme } from './Theme';
-import { cssColor } from './color';
+import { themeColors, useTheme } from './Theme';
+import { colors } from './palette';
 
 export interface PageHolderProps {
   title?: string | null;
@@ -36,7 +36,7 @@ export function PageHolder({ title, onPressReturn, hideReturn, showHint, childre
           left: 0,
           right: 0,
           padding: '60px 70px 10px',
-          background: hasTitle ? '#ffffff' : 'transparent',
+          background: hasTitle ? colors.plainWhite : 'transparent',
           // A transparent bar must not swallow taps meant for the content under it.
           pointerEvents: hasTitle ? 'auto' : 'none',
           zIndex: 1,
@@ -50,7 +50,7 @@ export function PageHolder({ title, onPressReturn, hideReturn, showHint, childre
             fontSize: 20,
             lineHeight: '24px',
             minHeight: 24,
-            color: cssColor(theme.accentColor),
+            color: themeColors(theme).accent,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

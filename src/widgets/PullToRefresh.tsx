@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { useTheme } from './Theme';
-import { cssColor } from './color';
+import { themeColors, useTheme } from './Theme';
 import './widgets.css';
+import { colors } from './palette';
 
 export interface PullToRefreshProps {
   /** Runs when a pull is released past the mark; the indicator spins until it settles. */
@@ -139,7 +139,7 @@ export function PullToRefresh({ onRefresh, color, displacement = 40, children }:
     };
   }, [update]);
 
-  const arc = color ?? cssColor(theme.primaryColor);
+  const arc = color ?? themeColors(theme).primary;
   const visible = phase.kind !== 'idle';
   const progress = phase.kind === 'pulling' ? phase.progress : 1;
   // Slides from just above the top edge down to its resting place as the pull arms.
@@ -162,7 +162,7 @@ export function PullToRefresh({ onRefresh, color, displacement = 40, children }:
             height: INDICATOR,
             marginLeft: -INDICATOR / 2,
             borderRadius: '50%',
-            background: '#ffffff',
+            background: colors.plainWhite,
             boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
             display: 'flex',
             alignItems: 'center',

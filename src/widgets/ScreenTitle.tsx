@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTheme } from './Theme';
-import { cssColor } from './color';
+import { themeColors, useTheme } from './Theme';
 
 /** Heading of the main screen's pages. */
 export function ScreenTitle({ text }: { text: string }): ReactElement {
@@ -10,7 +9,7 @@ export function ScreenTitle({ text }: { text: string }): ReactElement {
       role="heading"
       aria-level={1}
       className="screen-title"
-      style={{ color: cssColor(theme.accentColor), fontSize: 25, fontWeight: 600, marginLeft: 30, marginTop: 20 }}
+      style={{ color: themeColors(theme).accent, fontSize: 25, fontWeight: 600, marginLeft: 30, marginTop: 20 }}
     >
       {text}
     </div>

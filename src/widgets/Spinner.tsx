@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTheme } from './Theme';
-import { cssColor } from './color';
+import { themeColors, useTheme } from './Theme';
 import './widgets.css';
 
 /** A circular spinner that turns without end; the theme's primary colour unless told. */
@@ -11,7 +10,7 @@ export function Spinner({ size, strokeWidth = 4, color }: { size: number; stroke
   const r = 22 - stroke / 2;
   return (
     <svg className="spinner" width={size} height={size} viewBox="0 0 44 44" role="progressbar" aria-busy="true">
-      <circle cx="22" cy="22" r={r} stroke={color ?? cssColor(theme.primaryColor)} strokeWidth={stroke} />
+      <circle cx="22" cy="22" r={r} stroke={color ?? themeColors(theme).primary} strokeWidth={stroke} />
     </svg>
   );
 }

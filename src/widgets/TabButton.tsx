@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { MaterialIcon } from './MaterialIcon';
-import { useTheme } from './Theme';
-import { cssColor } from './color';
+import { themeColors, useTheme } from './Theme';
 import './widgets.css';
+import { colors } from './palette';
 
 const tabStyle = {
   position: 'absolute',
@@ -37,11 +37,11 @@ export function TabButton({ edge, className, label, icon, onPressed }: TabButton
       style={{
         ...tabStyle,
         [edge]: 0,
-        background: cssColor(theme.primaryColor),
+        background: themeColors(theme).primary,
         borderRadius: edge === 'left' ? '0 30px 30px 0' : '30px 0 0 30px',
       }}
     >
-      <MaterialIcon name={icon} size={24} color="#ffffff" />
+      <MaterialIcon name={icon} size={24} color={colors.plainWhite} />
     </button>
   );
 }

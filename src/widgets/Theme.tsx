@@ -6,9 +6,10 @@ import '@fontsource/karla/800.css';
 import './theme.css';
 import { Constants, type AppTheme, type TextRole } from './Constants';
 import { cssColor } from './color';
+import { paletteCssVariables, themeSeed } from './palette';
 
 /** The theme the root frame builds; views outside a provider (tests) see the same one. */
-export const appTheme: AppTheme = Constants.customTheme('#04bf68', '#475472');
+export const appTheme: AppTheme = Constants.customTheme(themeSeed.primary, themeSeed.accent);
 
 const ThemeContext = createContext<AppTheme>(appTheme);
 
@@ -18,6 +19,29 @@ export function ThemeProvider({ theme, children }: { theme: AppTheme; children: 
 
 export function useTheme(): AppTheme {
   return useContext(ThemeContext);
+}
+
+/** The theme's colours as CSS text, for inline styles. */
+export interface ThemeColors {
+  primary: string;
+  accent: string;
+  pageBackground: string;
+}
+
+const themeColorsCache = new WeakMap<AppTheme, ThemeColors>();
+
+export function themeColors(theme: AppTheme): ThemeColors {
+  let found = themeColorsCache.get(theme);
+  if (!found) {
+    found = { primary: cssColor(theme.primaryColor), accent: cssColor(theme.accentColor), pageBackground: cssColor(theme.pageBackgroundColor) };
+    themeColorsCache.set(theme, found);
+  }
+  return found;
+}
+
+/** The provided theme's colours as CSS text. */
+export function useThemeColors(): ThemeColors {
+  return themeColors(useTheme());
 }
 
 const FONT_STACKS: Record<string, string> = {
@@ -61,6 +85,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     ...roleVariables('--text-body1', theme.textTheme.bodyText1),
     ...roleVariables('--text-body2', theme.textTheme.bodyText2),
     ...roleVariables('--text-subtitle2', theme.textTheme.subtitle2),
+    ...paletteCssVariables(),
   };
 }
 

@@ -1,10 +1,7 @@
 import { showToast } from '../platform/toast';
-import { cssColor } from './color';
-
-/** Red accent of every failure message of the account pages. */
-export const FAILURE_RED = 0xffff5252;
+import { colors } from './palette';
 
 /** Shows a form failure: long, on the red accent colour. */
 export function showFormFailure(text: string): void {
-  showToast(text, { long: true, background: cssColor(FAILURE_RED) });
+  showToast(text, { long: true, background: colors.failureRed });
 }

@@ -4,9 +4,10 @@ import { Avatars } from '../../widgets/Avatars';
 import { BlockButton } from '../../widgets/BlockButton';
 import type { ChallengeButton, ResultLines } from './challengeRules';
 import './challenges.css';
+import { colors } from '../../widgets/palette';
 
 /** The red of a lost stake. */
-export const LOSS_RED = '#f44336';
+export const LOSS_RED = colors.lossRed;
 
 export interface ChallengePanelProps {
   challenge: Challenge;

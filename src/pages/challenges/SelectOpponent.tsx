@@ -6,21 +6,18 @@ import type { Challenge } from '../../records/Challenge';
 import type { Course } from '../../records/Course';
 import type { OpponentProfile } from '../../records/OpponentProfile';
 import { Avatars } from '../../widgets/Avatars';
-import { Constants } from '../../widgets/Constants';
 import { MaterialIcon } from '../../widgets/MaterialIcon';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { PageHolder } from '../../widgets/PageHolder';
 import { listView, usePagedList, useScrollEnd, type PageLoader } from '../../widgets/PagedList';
 import { showFormFailure } from '../../widgets/showFormFailure';
 import { Spinner } from '../../widgets/Spinner';
-import { cssColor } from '../../widgets/color';
 import { StartChallenge } from './StartChallenge';
 import './SelectOpponent.css';
 import { icons } from '../../widgets/icons';
+import { colors } from '../../widgets/palette';
 
 /** The glyph of the random-opponent button. */
-const FIELD_GREY = 0xffeceff1;
-const FIELD_TEXT = 0xff90a4ae;
 
 /** The page on which the learner picks another learner of `course`, or lets the server pick, and starts a challenge. */
 export function SelectOpponent({ course }: { course: Course }): ReactElement {
@@ -71,14 +68,14 @@ export function SelectOpponent({ course }: { course: Course }): ReactElement {
     <PageHolder title="Challenge Someone" showHint>
       <div className="select-opponent">
         <div className="select-opponent-search">
-          <MaterialIcon name={icons.search} size={15} color={cssColor(FIELD_TEXT)} />
+          <MaterialIcon name={icons.search} size={15} color={colors.fieldText} />
           <input
             type="search"
             enterKeyHint="search"
             className="select-opponent-field"
             placeholder="Search friend's username"
             aria-label="Search friend's username"
-            style={{ background: cssColor(FIELD_GREY), color: cssColor(FIELD_TEXT) }}
+            style={{ background: colors.fieldGrey, color: colors.fieldText }}
             onChange={(e) => void list.replace(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') void list.replace(e.currentTarget.value);
@@ -91,8 +88,8 @@ export function SelectOpponent({ course }: { course: Course }): ReactElement {
               {list.state.items!.map((p) => (
                 <button key={p.id} type="button" className="select-opponent-tile" data-user-id={p.userId} onClick={() => void challengeOpponent(p.userId)}>
                   {challenging === p.userId ? (
-                    <span className="select-opponent-busy" style={{ background: cssColor(Constants.mainPrimaryLight) }}>
-                      <Spinner size={36} strokeWidth={4} color="#ffffff" />
+                    <span className="select-opponent-busy" style={{ background: colors.mainPrimaryLight }}>
+                      <Spinner size={36} strokeWidth={4} color={colors.plainWhite} />
                     </span>
                   ) : (
                     Avatars.avatarFromId(p.avatarId, { username: p.username })
@@ -121,7 +118,7 @@ export function SelectOpponent({ course }: { course: Course }): ReactElement {
         </div>
       </div>
       <button type="button" className="select-opponent-random" aria-label="Random opponent" onClick={() => void challengeOpponent(0)}>
-        {challenging === 0 ? <Spinner size={24} strokeWidth={4} color="#ffffff" /> : <MdiIcon code={icons.shuffleVariant} size={24} color="#ffffff" />}
+        {challenging === 0 ? <Spinner size={24} strokeWidth={4} color={colors.plainWhite} /> : <MdiIcon code={icons.shuffleVariant} size={24} color={colors.plainWhite} />}
       </button>
     </PageHolder>
   );

@@ -4,16 +4,14 @@ import { SecureStore } from '../../platform/SecureStore';
 import { OpenElsewhereError } from '../../platform/sqlite/workerConnection';
 import { User } from '../../records/User';
 import { BlockButton } from '../../widgets/BlockButton';
-import { Constants } from '../../widgets/Constants';
-import { BLUE_GREY } from '../../widgets/ErrorOccured';
 import { MdiIcon } from '../../widgets/MdiIcon';
-import { cssColor } from '../../widgets/color';
 import { MainScreen } from '../main/MainScreen';
 import { OnBoarding } from './OnBoarding';
 import { AuthScreen } from './auth/AuthScreen';
 import { SelectAvatarScreen } from './SelectAvatarScreen';
 import './Entry.css';
 import { icons } from '../../widgets/icons';
+import { colors } from '../../widgets/palette';
 
 /**
  * The four start-up pages in pager order. Each is given the callback that moves
@@ -52,7 +50,7 @@ function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void 
   const elsewhere = error instanceof OpenElsewhereError;
   return (
     <div className="entry-failure" role="alert">
-      <MdiIcon code={icons.alertCircle} size={100} color={BLUE_GREY} />
+      <MdiIcon code={icons.alertCircle} size={100} color={colors.blueGrey} />
       <p className="entry-failure__message">
         {elsewhere ? 'Tovik is already open in another tab or window.' : 'Tovik could not read its stored data.'}
       </p>
@@ -133,7 +131,7 @@ export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
   }
 
   return (
-    <div className="entry" style={{ background: cssColor(Constants.mainWhite) }}>
+    <div className="entry" style={{ background: colors.mainWhite }}>
       {body}
     </div>
   );

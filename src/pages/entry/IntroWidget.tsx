@@ -1,5 +1,4 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor } from '../../widgets/color';
 
 export interface IntroWidgetProps {
   width: number;
@@ -7,8 +6,8 @@ export interface IntroWidgetProps {
   /** Asset path of the picture. */
   picture: string;
   title: ReactNode;
-  /** ARGB fill of the page. */
-  background: number;
+  /** CSS fill of the page. */
+  background: string;
   body: ReactNode;
 }
 
@@ -19,7 +18,7 @@ export function IntroWidget({ width, height, picture, title, background, body }:
       className="intro-page"
       style={{
         height: '100%',
-        background: cssColor(background),
+        background,
         paddingTop: 25,
         display: 'flex',
         flexDirection: 'column',

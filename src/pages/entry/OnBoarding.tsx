@@ -3,14 +3,12 @@ import { Pager, usePagerController } from '../../platform/Pager';
 import { setStatusBar, showSystemBars } from '../../platform/statusBar';
 import { BlockButton } from '../../widgets/BlockButton';
 import { Constants } from '../../widgets/Constants';
-import { HexColor } from '../../widgets/HexColor';
-import { cssColor } from '../../widgets/color';
 import { useElementSize } from '../../widgets/useElementSize';
 import { IntroWidget } from './IntroWidget';
+import { colors, Palette } from '../../widgets/palette';
 
-const BLUE = 0xff4996e3;
+const BLUE = Palette.introBlue;
 const WHITE = Constants.mainWhite;
-const SLATE = 0xff475472;
 /** Status-bar colour of each page, in page order. */
 export const PAGE_STATUS_COLORS: readonly number[] = [BLUE, WHITE, BLUE];
 const PAGE_COUNT = 3;
@@ -26,8 +24,8 @@ function statusFor(color: number) {
   return { color, darkIcons: color === WHITE };
 }
 
-const titleStyle = (color: number) => ({ color: cssColor(color), fontSize: 25, fontWeight: 800 }) as const;
-const bodyStyle = (color: number) => ({ color: cssColor(color), fontSize: 16, textAlign: 'center' }) as const;
+const titleStyle = (color: string) => ({ color, fontSize: 25, fontWeight: 800 }) as const;
+const bodyStyle = (color: string) => ({ color, fontSize: 16, textAlign: 'center' }) as const;
 
 /** The introduction: three swipeable pages with page bars, ending in "Let's Go". */
 export function OnBoarding({ onComplete }: { onComplete: () => void }): ReactElement {
@@ -71,7 +69,7 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }): ReactEle
         role="button"
         aria-label="Next page"
         onClick={nextPage}
-        style={{ ...barStyle, background: cssColor(HexColor('313543')), cursor: 'pointer' }}
+        style={{ ...barStyle, background: colors.markerDark, cursor: 'pointer' }}
       />
     );
   }
@@ -89,7 +87,7 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }): ReactEle
           pointerEvents: 'none',
         }}
       >
-        <div style={{ ...barStyle, background: cssColor(HexColor('d8d8d8')) }} />
+        <div style={{ ...barStyle, background: colors.markerLight }} />
       </div>
     );
   }
@@ -100,10 +98,10 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }): ReactEle
       return (
         <IntroWidget
           {...common}
-          background={BLUE}
-          title={<h1 style={{ margin: 0, ...titleStyle(0xffffffff) }}>Learn on the go!</h1>}
+          background={colors.introBlue}
+          title={<h1 style={{ margin: 0, ...titleStyle(colors.white) }}>Learn on the go!</h1>}
           body={
-            <p style={{ margin: 0, ...bodyStyle(0xffffffff) }}>
+            <p style={{ margin: 0, ...bodyStyle(colors.white) }}>
               Whether in a bus, waiting for a lecturer or just chilling at a friend&apos;s, you can now learn anywhere you are with Tovik.
             </p>
           }
@@ -114,10 +112,10 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }): ReactEle
       return (
         <IntroWidget
           {...common}
-          background={WHITE}
-          title={<h1 style={{ margin: 0, ...titleStyle(SLATE) }}>Offline Mode!</h1>}
+          background={colors.mainWhite}
+          title={<h1 style={{ margin: 0, ...titleStyle(colors.slate) }}>Offline Mode!</h1>}
           body={
-            <p style={{ margin: 0, ...bodyStyle(SLATE) }}>
+            <p style={{ margin: 0, ...bodyStyle(colors.slate) }}>
               Offline? Not to worry. After your first sign in, you do not need internet access to use most features of Tovik.
             </p>
           }
@@ -127,16 +125,16 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }): ReactEle
     return (
       <IntroWidget
         {...common}
-        background={WHITE}
-        title={<h1 style={{ margin: 0, ...titleStyle(SLATE) }}>Equations</h1>}
+        background={colors.mainWhite}
+        title={<h1 style={{ margin: 0, ...titleStyle(colors.slate) }}>Equations</h1>}
         body={
           <div>
-            <p style={{ margin: 0, ...bodyStyle(SLATE) }}>
+            <p style={{ margin: 0, ...bodyStyle(colors.slate) }}>
               Pages with equations may take longer to fully display; Also, note that while selecting options with equations, click
               outside the white box
             </p>
             <div style={{ height: 20 }} />
-            <BlockButton label={<span style={{ color: '#ffffff' }}>Let&apos;s Go</span>} onPressed={letsGo} />
+            <BlockButton label={<span style={{ color: colors.plainWhite }}>Let&apos;s Go</span>} onPressed={letsGo} />
           </div>
         }
       />

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { saveAvatar } from '../../models/accountApi';
 import { Avatars } from '../../widgets/Avatars';
-import { Constants } from '../../widgets/Constants';
 import { Spinner } from '../../widgets/Spinner';
-import { cssColor } from '../../widgets/color';
 import { formFailureMessage } from '../../widgets/formFailureMessage';
 import { showFormFailure } from '../../widgets/showFormFailure';
 import './SelectAvatarScreen.css';
+import { colors } from '../../widgets/palette';
 
 /** The avatar picker: one save at a time; `onSelect` runs once the choice is saved. */
 export function SelectAvatarScreen({ onSelect }: { onSelect: () => void }): ReactElement {
@@ -58,8 +57,8 @@ export function SelectAvatarScreen({ onSelect }: { onSelect: () => void }): Reac
         onClick={savingId === null ? () => void tap(index) : undefined}
       >
         {spinning ? (
-          <span className="avatar-tile-saving" style={{ background: cssColor(Constants.mainPrimaryLight) }}>
-            <Spinner size={36} strokeWidth={4} color={cssColor(Constants.mainWhite)} />
+          <span className="avatar-tile-saving" style={{ background: colors.mainPrimaryLight }}>
+            <Spinner size={36} strokeWidth={4} color={colors.mainWhite} />
           </span>
         ) : (
           child
@@ -84,8 +83,8 @@ export function SelectAvatarScreen({ onSelect }: { onSelect: () => void }): Reac
   }
 
   return (
-    <div className="select-avatar-screen" data-page-name="SelectAvatarScreen" style={{ background: cssColor(Constants.mainWhite) }}>
-      <h1 className="select-avatar-heading" style={{ color: cssColor(Constants.mainPrimary) }}>
+    <div className="select-avatar-screen" data-page-name="SelectAvatarScreen" style={{ background: colors.mainWhite }}>
+      <h1 className="select-avatar-heading" style={{ color: colors.mainPrimary }}>
         Select an Avatar
       </h1>
       <div className="avatar-row" style={{ marginBottom: 40 }}>

@@ -5,7 +5,6 @@ import type { CourseProfile } from '../../records/CourseProfile';
 import type { OpponentProfile } from '../../records/OpponentProfile';
 import { CachedImage } from '../../render/CachedImage';
 import { Avatars } from '../../widgets/Avatars';
-import { BLUE_GREY } from '../../widgets/ErrorOccured';
 import { MaterialIcon } from '../../widgets/MaterialIcon';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { ScreenTitle } from '../../widgets/ScreenTitle';
@@ -16,6 +15,7 @@ import { SlideContainer } from '../learn/SlideContainer';
 import './Home.css';
 import { fetchAbbreviatedLeaderboard } from '../../models/leaderboardApi';
 import { icons } from '../../widgets/icons';
+import { colors } from '../../widgets/palette';
 
 export interface HomeProps {
   /** Moves the main screen's pager to a page. */
@@ -117,7 +117,7 @@ function CourseCard({ profile, loading }: { profile: CourseProfile | null; loadi
   }
   return (
     <PlaceholderCard>
-      <MdiIcon code={icons.alertCircle} size={50} color={BLUE_GREY} />
+      <MdiIcon code={icons.alertCircle} size={50} color={colors.blueGrey} />
       <p className="home-offline">You need internet to load the app the first time.</p>
     </PlaceholderCard>
   );

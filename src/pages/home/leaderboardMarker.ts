@@ -1,7 +1,8 @@
 import { icons } from '../../widgets/icons';
+import { colors } from '../../widgets/palette';
 
 /** Red of the falling marker. */
-export const MARKER_RED = 0xfff44336;
+export const MARKER_RED = colors.red;
 
 export type LeaderboardMarker =
   | { font: 'material'; name: 'arrow_drop_up' | 'arrow_drop_down'; tone: 'primary' | 'red' }

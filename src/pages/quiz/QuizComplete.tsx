@@ -5,9 +5,8 @@ import { BlockButton } from '../../widgets/BlockButton';
 import { ErrorOccured } from '../../widgets/ErrorOccured';
 import { FullPageLoader } from '../../widgets/FullPageLoader';
 import { PageHolder } from '../../widgets/PageHolder';
-import { Palette } from '../../widgets/palette';
-import { useTheme } from '../../widgets/Theme';
-import { cssColor } from '../../widgets/color';
+import { colors, Palette } from '../../widgets/palette';
+import { themeColors, useTheme } from '../../widgets/Theme';
 import { usePending } from '../../widgets/usePending';
 import { QuizSolution } from './QuizSolution';
 import { QuizWidget } from './QuizWidget';
@@ -26,7 +25,7 @@ export function QuizComplete({ quiz, showQuizScore }: QuizCompleteProps): ReactE
   const stack = usePageStack();
   // Not cancelled when the page goes: marking, storing and the send go on.
   const [score] = usePending(showQuizScore);
-  const blueGrey = cssColor(Palette.blueGrey);
+  const blueGrey = colors.blueGrey;
 
   if (score.state === 'waiting') {
     return (
@@ -48,26 +47,26 @@ export function QuizComplete({ quiz, showQuizScore }: QuizCompleteProps): ReactE
   const done = () => stack.popUntilFirst();
   const leave = quiz.type === 'random' ? () => stack.pushAndRemoveUntil(<QuizWidget type="random" />, 'first') : done;
   return (
-    <div className="quiz-result" data-passed={passed(s)} style={{ height: '100%', background: cssColor(passed(s) ? theme.primaryColor : Palette.red) }}>
+    <div className="quiz-result" data-passed={passed(s)} style={{ height: '100%', background: passed(s) ? themeColors(theme).primary : colors.red }}>
       <PageHolder title={null} onPressReturn={done}>
         <div className="quiz-result-scroll" style={{ height: '100%', overflowY: 'auto' }}>
           <div className="quiz-result-column" style={{ margin: 20 }}>
             <div style={{ height: 80 }} />
-            <div className="quiz-result-heading" style={{ color: cssColor(Palette.white), fontSize: 30, fontWeight: 600 }}>
+            <div className="quiz-result-heading" style={{ color: colors.white, fontSize: 30, fontWeight: 600 }}>
               {heading}
             </div>
             <div style={{ height: 40 }} />
             <img className="quiz-result-picture" src={picture} alt="" draggable={false} style={{ height: 250 }} />
             <div style={{ height: 40 }} />
             <div className="quiz-result-score">
-              <span style={{ color: cssColor(theme.accentColor), fontSize: 30 }}>Score:</span>
+              <span style={{ color: themeColors(theme).accent, fontSize: 30 }}>Score:</span>
               <span style={{ width: 10 }} />
-              <span className="quiz-result-percent" style={{ color: cssColor(Palette.white), fontSize: 60, fontWeight: 900 }}>
+              <span className="quiz-result-percent" style={{ color: colors.white, fontSize: 60, fontWeight: 900 }}>
                 {s}%
               </span>
             </div>
             <BlockButton
-              label={<span style={{ color: cssColor(theme.primaryColor) }}>View Solutions</span>}
+              label={<span style={{ color: themeColors(theme).primary }}>View Solutions</span>}
               color={Palette.white}
               onPressed={() => stack.push(<QuizSolution quiz={quiz} />)}
             />

@@ -2,11 +2,10 @@ import type { ReactElement, ReactNode } from 'react';
 import type { Quiz } from '../../records/Quiz';
 import { FullPageLoader } from '../../widgets/FullPageLoader';
 import { PageHolder } from '../../widgets/PageHolder';
-import { Palette } from '../../widgets/palette';
+import { colors } from '../../widgets/palette';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { Spinner } from '../../widgets/Spinner';
-import { useTheme } from '../../widgets/Theme';
-import { cssColor } from '../../widgets/color';
+import { themeColors, useTheme } from '../../widgets/Theme';
 import type { Pending } from '../../widgets/usePending';
 
 const EMPTY_CAPTION = "Fetching questions. \n Don't worry, this only happens the first time. \n If it takes too long, swipe down to refresh";
@@ -35,11 +34,11 @@ export function QuizSetUp({ title, request, onRefresh, renderQuiz }: QuizSetUpPr
   const quiz = request.state === 'done' ? request.value : null;
   if (quiz && (quiz.questionsMap?.length ?? 0) > 0) return <div className="quiz-page">{renderQuiz(quiz)}</div>;
   return (
-    <PullToRefresh onRefresh={onRefresh} color={cssColor(theme.primaryColor)} displacement={40}>
+    <PullToRefresh onRefresh={onRefresh} color={themeColors(theme).primary} displacement={40}>
       <PageHolder title={title} showHint>
         <FullPageLoader
           caption={
-            <div className="quiz-empty-caption" style={{ textAlign: 'center', whiteSpace: 'pre-line', color: cssColor(Palette.blueGrey) }}>
+            <div className="quiz-empty-caption" style={{ textAlign: 'center', whiteSpace: 'pre-line', color: colors.blueGrey }}>
               {EMPTY_CAPTION}
             </div>
           }

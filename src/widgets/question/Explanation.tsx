@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { CustomHtml } from '../../render/CustomHtml';
 import { AppBar } from '../AppBar';
-import { useTheme } from '../Theme';
-import { cssColor } from '../color';
+import { themeColors, useTheme } from '../Theme';
 
 export const NO_EXPLANATION = 'No explanation available for this question';
 
@@ -11,7 +10,7 @@ export function Explanation({ question }: { question: { explanation: string | nu
   const theme = useTheme();
   const text = question.explanation !== null && question.explanation.trim() !== '' ? question.explanation : NO_EXPLANATION;
   return (
-    <div className="explanation-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(theme.pageBackgroundColor) }}>
+    <div className="explanation-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeColors(theme).pageBackground }}>
       <AppBar title="Explanation" leading="close" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ margin: 20 }}>

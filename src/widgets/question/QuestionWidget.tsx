@@ -5,6 +5,7 @@ import { useTheme } from '../Theme';
 import { cssColor } from '../color';
 import { optionColours } from './optionColours';
 import './question.css';
+import { colors } from '../palette';
 
 /** What the view reads of a question or a question slide. */
 export interface QuestionContent {
@@ -21,7 +22,7 @@ export interface QuestionWidgetProps {
   disableOptions: boolean;
 }
 
-const WHITE_TEXT: CSSProperties = { color: '#ffffff' };
+const WHITE_TEXT: CSSProperties = { color: colors.plainWhite };
 const LETTER_A = 65;
 // One shadow in RGB (30, 30, 30) at alpha 76, blur 0.3, no offset.
 const CARD_SHADOW = '0 0 0.3px rgba(30, 30, 30, 0.298)';
@@ -80,7 +81,7 @@ export function QuestionWidget({ question, onAnswer, attempt, opponentAttempt, d
               boxShadow: CARD_SHADOW,
               background: cssColor(colours.fill),
               border: colours.border === null ? 'none' : `2px solid ${cssColor(colours.border)}`,
-              color: colours.whiteText ? '#ffffff' : undefined,
+              color: colours.whiteText ? colors.plainWhite : undefined,
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', padding: '15px 10px' }}>

@@ -3,12 +3,10 @@ import { useBackGuard, usePageStack } from '../../platform/PageStack';
 import type { Option } from '../../records/Option';
 import type { Question } from '../../records/Question';
 import { BlockButton } from '../BlockButton';
-import { Constants } from '../Constants';
 import { HintButton } from '../HintButton';
 import { ReturnButton } from '../ReturnButton';
-import { useTheme } from '../Theme';
-import { cssColor } from '../color';
-import { Palette } from '../palette';
+import { themeColors, useTheme } from '../Theme';
+import { colors, Palette } from '../palette';
 import { Explanation } from './Explanation';
 import { QuestionWidget } from './QuestionWidget';
 import { questionButtons } from './questionButtons';
@@ -54,7 +52,7 @@ export function QuizQuestion({
 
   const hasAttempt = attempt !== undefined && attempt !== null;
   const buttons = questionButtons({ selected: selected !== null, confirmed, hasAttempt, allowExplanations });
-  const accent = cssColor(theme.accentColor);
+  const accent = themeColors(theme).accent;
   const heading = { textAlign: 'center', color: accent, fontSize: 20, fontWeight: 600 } as const;
 
   const onAnswer = (key: string) => {
@@ -63,7 +61,7 @@ export function QuizQuestion({
   };
 
   return (
-    <div className="quiz-question" style={{ position: 'relative', height: '100%', background: cssColor(theme.pageBackgroundColor) }}>
+    <div className="quiz-question" style={{ position: 'relative', height: '100%', background: themeColors(theme).pageBackground }}>
       <div className="quiz-question-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div style={{ margin: 20 }}>
           <div style={{ height: 100 }} />
@@ -93,7 +91,7 @@ export function QuizQuestion({
       </div>
       <div
         className="quiz-question-bar"
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, padding: '60px 70px 10px', background: cssColor(Constants.mainWhite), zIndex: 1 }}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, padding: '60px 70px 10px', background: colors.mainWhite, zIndex: 1 }}
       >
         <div
           role="heading"

@@ -1,10 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { Constants } from '../../../widgets/Constants';
 import { DefaultTextInput } from '../../../widgets/DefaultTextInput';
-import { cssColor } from '../../../widgets/color';
 import { sendAccountForm } from './accountForm';
 import { AccountForm, EmailField, FormButton, FormHeading, FormLink, PasswordField } from './formParts';
 import { useFormAction } from './useFormAction';
+import { colors } from '../../../widgets/palette';
 
 export interface SignupScreenProps {
   /** Runs after a successful sign-up, once the token is stored. */
@@ -28,7 +27,7 @@ export function SignupScreen({ signupHandler, gotoLogin }: SignupScreenProps): R
   }
   const { loading, run } = useFormAction(signup);
   const enabled = email !== '' && password !== '' && username !== '' && !loading;
-  const primary = cssColor(Constants.mainPrimary);
+  const primary = colors.mainPrimary;
 
   return (
     <AccountForm className="signup-screen">
@@ -41,7 +40,7 @@ export function SignupScreen({ signupHandler, gotoLogin }: SignupScreenProps): R
         <DefaultTextInput label="Username" name="username" autoComplete="username" capitalize placeholder="Awesomedude091" onChange={setUsername} />
         <PasswordField name="new-password" autoComplete="new-password" onChange={setPassword} />
       </div>
-      <div className="form-optional" style={{ color: 'rgba(244, 16, 16, 1)' }}>
+      <div className="form-optional" style={{ color: colors.noteRed }}>
         Optional
       </div>
       <div className="form-fields" style={{ marginTop: 20 }}>

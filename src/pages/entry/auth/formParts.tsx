@@ -1,16 +1,15 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Constants } from '../../../widgets/Constants';
 import { DefaultTextInput } from '../../../widgets/DefaultTextInput';
 import { MdiIcon } from '../../../widgets/MdiIcon';
 import { Spinner } from '../../../widgets/Spinner';
-import { cssColor } from '../../../widgets/color';
 import './auth.css';
 import { icons } from '../../../widgets/icons';
+import { colors } from '../../../widgets/palette';
 
 /** The page and form around the fields of a sign-in or sign-up screen. */
 export function AccountForm({ className, children }: { className: string; children: ReactNode }): ReactElement {
   return (
-    <div className={`account-form ${className}`} style={{ background: cssColor(Constants.mainWhite) }}>
+    <div className={`account-form ${className}`} style={{ background: colors.mainWhite }}>
       {/* A form for password managers; it never submits, so nothing typed reaches an address. */}
       <form noValidate onSubmit={(e) => e.preventDefault()} autoComplete="on">
         {children}
@@ -51,7 +50,7 @@ export function PasswordField({ name, autoComplete, onChange }: { name: string; 
 }
 
 /** White at 54% laid over the theme's primary colour. */
-export const DISABLED_FORM_BUTTON = 0xff8be1b9;
+export const DISABLED_FORM_BUTTON = colors.disabledFormButton;
 
 /** The form's submit button: enabled only when `onPressed` is given; a spinner while `loading`. */
 export function FormButton({ caption, loading, onPressed }: { caption: string; loading: boolean; onPressed?: () => void }): ReactElement {
@@ -63,9 +62,9 @@ export function FormButton({ caption, loading, onPressed }: { caption: string; l
       disabled={!enabled}
       aria-busy={loading}
       onClick={onPressed}
-      style={{ background: cssColor(enabled ? Constants.mainPrimary : DISABLED_FORM_BUTTON), boxShadow: enabled ? undefined : 'none' }}
+      style={{ background: enabled ? colors.mainPrimary : DISABLED_FORM_BUTTON, boxShadow: enabled ? undefined : 'none' }}
     >
-      {loading ? <Spinner size={20} strokeWidth={4} color={cssColor(Constants.mainWhite)} /> : caption}
+      {loading ? <Spinner size={20} strokeWidth={4} color={colors.mainWhite} /> : caption}
     </button>
   );
 }
@@ -81,7 +80,7 @@ export function ShowPasswordToggle({ shown, onToggle }: { shown: boolean; onTogg
       onClick={onToggle}
       style={{ width: 40, height: 40, flex: 'none' }}
     >
-      <MdiIcon code={shown ? icons.eyeOff : icons.eye} size={24} color="rgba(0, 0, 0, 0.54)" />
+      <MdiIcon code={shown ? icons.eyeOff : icons.eye} size={24} color={colors.black54} />
     </button>
   );
 }
@@ -94,7 +93,7 @@ export function FormLink({ children, onPressed }: { children: ReactNode; onPress
         type="button"
         className="text-link form-link"
         onClick={onPressed}
-        style={{ color: cssColor(Constants.mainPrimary), ['--link-highlight' as string]: cssColor(Constants.mainPrimaryLight) }}
+        style={{ color: colors.mainPrimary, ['--link-highlight' as string]: colors.mainPrimaryLight }}
       >
         <span className="form-link-text">{children}</span>
       </button>
