@@ -72,7 +72,7 @@ function EmbeddedPicture({
   }, [decoded]);
   if (!decoded.ok || broken) return null;
   return (
-    <ZoomablePicture height={height} background={colors.black}>
+    <ZoomablePicture height={height} background={colors.pictureGround}>
       {url && (
         <img
           src={url}

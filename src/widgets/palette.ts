@@ -44,7 +44,9 @@ export const colors = {
   ...fromPalette,
   /** White as the toolkit writes it: text and icons on colour, raised discs. */
   plainWhite: '#ffffff',
-  black: '#000',
+  black: '#000000',
+  /** Behind an embedded picture. */
+  pictureGround: '#000',
   /** Disabled fill and the link highlight. */
   black12: 'rgba(0, 0, 0, 0.12)',
   /** Disabled text, a picture's failure mark, a mark's backdrop. */
