@@ -53,6 +53,10 @@ export const colors = {
   black38: 'rgba(0, 0, 0, 0.38)',
   /** Secondary icons (a password field's eye). */
   black54: 'rgba(0, 0, 0, 0.54)',
+  /** The grey ground of a course picture while it loads. */
+  ink08: 'rgba(30, 30, 30, 0.08)',
+  /** Text on colour, second rank. */
+  white70Text: 'rgba(255, 255, 255, 0.7)',
   linkBlue: '#448AFF',
   codeRed: '#F44336',
   markYellow: '#FFEB3B',
@@ -62,7 +66,7 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
-const kebab = (name: string) => name.replace(/[A-Z0-9]+/g, (m) => `-${m.toLowerCase()}`);
+const kebab = (name: string) => name.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
 
 /** `--color-<name>` for every entry of `colors`, for the style sheets. */
 export function paletteCssVariables(): Record<string, string> {

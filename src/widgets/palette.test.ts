@@ -1,0 +1,33 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { appTheme, themeCssVariables } from './Theme';
+
+const src = fileURLToPath(new URL('..', import.meta.url));
+
+function cssFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? cssFiles(join(dir, e.name)) : e.name.endsWith('.css') ? [join(dir, e.name)] : [],
+  );
+}
+
+describe('palette variables', () => {
+  const emitted = themeCssVariables(appTheme);
+
+  it('every --color-* a style sheet uses is one the theme emits', () => {
+    const used = new Set(cssFiles(src).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/var\((--color-[\w-]+)/g)].map((m) => m[1])));
+    expect(used.size).toBeGreaterThan(0);
+    expect([...used].filter((name) => !(name in emitted))).toEqual([]);
+  });
+
+  it.each([
+    ['--color-blue-grey', 'rgba(96, 125, 139, 1)'],
+    ['--color-main-primary', 'rgba(4, 191, 104, 1)'],
+    ['--color-plain-white', '#ffffff'],
+    ['--color-black12', 'rgba(0, 0, 0, 0.12)'],
+    ['--color-white70-text', 'rgba(255, 255, 255, 0.7)'],
+  ])('%s is %s', (name, value) => {
+    expect(emitted[name]).toBe(value);
+  });
+});
