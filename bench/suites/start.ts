@@ -5,7 +5,8 @@
 // pictures in the picture cache):
 // start.cold.offline.home          a new browser process per sample; the profile's disk
 //                                  caches (HTTP, compiled code) kept from earlier starts.
-// start.cold.offline.home.nocache  the same with the HTTP and compiled-code caches wiped first.
+// start.cold.offline.home.nocache  the same with the HTTP and compiled-code caches wiped first
+//                                  (the service worker's storage stays: see wipeCaches).
 // start.renavigate.offline.home    the same tab navigating to the app again: renderer,
 //                                  compiled code and memory cache survive (warmer than a
 //                                  learner ever is; kept to compare with older figures).
@@ -46,9 +47,13 @@ async function homePainted(page: Page, url: string): Promise<number> {
   );
 }
 
-const CACHES = ['Cache', 'Code Cache', 'GPUCache', join('Service Worker', 'ScriptCache')];
+const CACHES = ['Cache', 'Code Cache', 'GPUCache'];
 
-/** Wipes the profile's HTTP and compiled-code caches (the service worker's own storage stays); returns those there were. */
+/**
+ * Wipes the profile's HTTP and compiled-code caches; returns those there were. The service
+ * worker's storage stays: it is the installed app (its script, its copies of the files and the
+ * compiled code Chromium keeps beside those copies).
+ */
 function wipeCaches(dir: string): string[] {
   const found = CACHES.filter((sub) => existsSync(join(dir, 'Default', sub)));
   for (const sub of found) rmSync(join(dir, 'Default', sub), { recursive: true, force: true });
