@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { Constants } from './src/widgets/Constants.ts';
 import { cssHex } from './src/widgets/color.ts';
 import { contentSecurityPolicy } from './src/platform/contentSecurityPolicy.ts';
+import { iconFonts } from './scripts/iconFonts.ts';
 
 /**
  * `virtual:maths-chunk-url`: the address of the maths chunk as built. A failed dynamic import can
@@ -83,6 +84,7 @@ export default defineConfig({
   plugins: [
     react(),
     mathsChunkUrl(),
+    iconFonts(),
     securityPolicy(),
     sqliteEngineOnly(),
     VitePWA({
@@ -132,7 +134,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', proxy },
   build: { target: 'es2022' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev-api/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev-api/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
   },

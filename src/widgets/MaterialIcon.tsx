@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import 'material-icons/iconfont/filled.css';
+import 'virtual:icon-fonts.css';
 import './icons.css';
 import { iconStyle, type IconProps } from './MdiIcon';
 

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import 'virtual:icon-fonts.css';
 import './icons.css';
 import { cssColor } from './color';
 
