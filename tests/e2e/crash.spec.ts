@@ -64,7 +64,7 @@ test.describe('a crash in the middle of the synchronisation', () => {
       // Slow answers spread the run out, so a moment drawn at random lands inside it.
       api.inject('topic', { delayMs: 40 });
       const page = await openSignedIn(context, api);
-      const moment = Math.floor(random() * 1_500);
+      const moment = Math.floor(random() * 3_000);
       await page.waitForTimeout(moment);
       await crash(context, page);
 

@@ -58,6 +58,21 @@ describe('runBatch', () => {
     expect(names()).toEqual(['old', 'after']);
   });
 
+  it('undoes the whole batch when the store itself fails (full), so no group of rows is stored in part', () => {
+    one('PRAGMA max_page_count = 3');
+    const big = 'x'.repeat(1500);
+    // Each row needs a page of its own; a few fit, the rest do not.
+    const results = runBatch(engine, [1, 2, 3, 4, 5, 6, 7, 8].map((id) => st('INSERT INTO t VALUES (?, ?)', id, big)));
+    expect(results.every((r) => 'error' in r)).toBe(true);
+    expect(results.some((r) => 'error' in r && /full/i.test(r.error))).toBe(true);
+    expect(engine.autocommit()).toBe(true);
+    expect(names()).toEqual([]);
+    // Room again: the same batch commits whole.
+    one('PRAGMA max_page_count = 1000');
+    expect(runBatch(engine, [st('INSERT INTO t VALUES (1, ?)', big), st('INSERT INTO t VALUES (2, ?)', big)]).every((r) => 'rows' in r)).toBe(true);
+    expect(names()).toHaveLength(2);
+  });
+
   it('reports nothing done when the commit fails', () => {
     one('PRAGMA foreign_keys = ON');
     one('CREATE TABLE child (id INTEGER PRIMARY KEY, t_id INTEGER REFERENCES t(id) DEFERRABLE INITIALLY DEFERRED)');

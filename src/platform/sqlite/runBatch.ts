@@ -59,13 +59,25 @@ export function sqliteEngine(sqlite3: Sqlite3Static, db: Database, cacheSize = 3
   };
 }
 
-function runOne(engine: BatchEngine, s: BatchStatement): BatchResult {
+// Failures that are the statement's own (a constraint, a type, a bad statement); any other code is the
+// store itself failing (full, I/O, out of memory, corrupt...).
+const OWN_FAULTS = new Set([1 /* ERROR */, 18 /* TOOBIG */, 19 /* CONSTRAINT */, 20 /* MISMATCH */, 25 /* RANGE */]);
+
+type Outcome = BatchResult & { storeFailed?: boolean };
+
+const result = (r: Outcome): BatchResult => ('rows' in r ? { id: r.id, rows: r.rows } : { id: r.id, error: r.error });
+
+function attempt(engine: BatchEngine, s: BatchStatement): Outcome {
   try {
     return { id: s.id, rows: engine.run(s.sql, s.params) };
   } catch (e) {
-    return { id: s.id, error: message(e) };
+    const code = (e as { resultCode?: unknown }).resultCode;
+    const storeFailed = typeof code === 'number' && !OWN_FAULTS.has(code & 0xff);
+    return { id: s.id, error: message(e), storeFailed };
   }
 }
+
+const runOne = (engine: BatchEngine, s: BatchStatement): BatchResult => result(attempt(engine, s));
 
 // Statements that manage transactions themselves (or may not run inside one) keep their batch unwrapped.
 const OWN_TRANSACTION = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA|VACUUM|ATTACH|DETACH)\b/i;
@@ -73,7 +85,8 @@ const OWN_TRANSACTION = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA
 /**
  * Runs a batch in issue order. Several statements share one transaction, so a batch costs one
  * commit instead of one per statement; each statement still succeeds or fails on its own, and
- * none is reported done before the commit has succeeded.
+ * none is reported done before the commit has succeeded. When the store itself fails (full, I/O),
+ * the whole batch fails and nothing of it is kept.
  */
 export function runBatch(engine: BatchEngine, statements: readonly BatchStatement[]): BatchResult[] {
   if (statements.length < 2 || !engine.autocommit() || statements.some((s) => OWN_TRANSACTION.test(s.sql))) {
@@ -82,8 +95,19 @@ export function runBatch(engine: BatchEngine, statements: readonly BatchStatemen
   engine.run('BEGIN', []);
   const results: BatchResult[] = [];
   for (let i = 0; i < statements.length; i++) {
-    const r = runOne(engine, statements[i]);
-    results.push(r);
+    const r = attempt(engine, statements[i]);
+    if ('error' in r && r.storeFailed) {
+      // The store could not take the batch: none of it stays, and none of it runs on outside the
+      // transaction, or rows written together (a topic's content) would be stored in part.
+      try {
+        if (!engine.autocommit()) engine.run('ROLLBACK', []);
+      } catch {
+        // already rolled back
+      }
+      const why = r.error;
+      return statements.map((s) => ({ id: s.id, error: s.id === r.id ? why : `rolled back: ${why}` }));
+    }
+    results.push(result(r));
     if ('error' in r && engine.autocommit()) {
       // The failure rolled the whole transaction back: what ran before it is undone too.
       for (let j = 0; j < i; j++) results[j] = { id: results[j].id, error: `rolled back: ${r.error}` };
