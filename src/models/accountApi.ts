@@ -9,7 +9,9 @@ export type AccountResult = { ok: true } | { ok: false; reply: ApiReply };
 /**
  * Sends one account form (sign-in "/login" or sign-up "/users/profile"). On 200/201
  * the answer's user is stored in the background and its token written to the secure
- * store (waited for). A malformed answer or a failed connection throws.
+ * store (waited for). A malformed answer or a failed connection throws; so does a
+ * success without a usable token (missing, not a text, or blank), which would only
+ * lead to a picker where every request is refused: nothing is stored then.
  */
 export async function sendAccountForm(path: string, body: Json): Promise<AccountResult> {
   const reply = await ApiRequest.post(path, body);
@@ -17,10 +19,10 @@ export async function sendAccountForm(path: string, body: Json): Promise<Account
   const answer = ApiRequest.decode(reply);
   const user = User.fromJson(asObject(answer.data, 'data'));
   const token = answer.token;
-  if (token !== null && token !== undefined && typeof token !== 'string') throw new FieldError('token', 'a text', token);
+  if (typeof token !== 'string' || token.trim() === '') throw new FieldError('token', 'a token', token);
   // The row may land after the next page has started; nothing waits for it.
   void user.insertToDb().catch(() => undefined);
-  if (typeof token === 'string') await SecureStore.write('token', token);
+  await SecureStore.write('token', token);
   return { ok: true };
 }
 

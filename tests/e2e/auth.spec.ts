@@ -223,6 +223,21 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeEnabled();
   });
 
+  test('a success answer without a usable token is a failure: "Sorry, an error occured!", the form stays', async ({ page, api }) => {
+    await openSignIn(page);
+    await field(page, 'login', 'Email').fill('demo@tovik.test');
+    await field(page, 'login', 'Password').fill('tovik-demo');
+    const data = api.state.users.find((u) => u.email === 'demo@tovik.test');
+    api.inject('login', { status: 200, body: { data: { id: data!.id, email: 'demo@tovik.test', username: 'AmelieD', avatar_id: 3 } }, times: 1 });
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(toast(page)).toHaveText('Sorry, an error occured!');
+    await expect(signinHeading(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeEnabled();
+    // A second try with the real answer goes on.
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Avatar 3' })).toBeVisible();
+  });
+
   test('a learner who has an avatar still goes on to the picker, where a failed save shows nothing and can be retried', async ({
     page,
     api,

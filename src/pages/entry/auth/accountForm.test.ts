@@ -78,13 +78,19 @@ describe('sendAccountForm', () => {
     expect(shown()).toBe('Sorry, an error occured!');
   });
 
-  it('a success without a token still succeeds and keeps the stored token', async () => {
+  it.each([
+    ['no token', {}],
+    ['a null token', { token: null }],
+    ['an empty token', { token: '' }],
+    ['a blank token', { token: '  ' }],
+  ])('a success with %s counts as a failure: nothing stored, the earlier token kept', async (_name, extra) => {
     await SecureStore.write('token', 'earlier');
     const data = { id: 7, email: 'demo@tovik.test', username: 'AmelieD', avatar_id: 3, created_at: 'c', updated_at: 'u', role: 'student' };
-    api.inject('login', { status: 200, body: { data }, times: 1 });
-    expect(await login('demo@tovik.test', 'tovik-demo')).toBe(true);
+    api.inject('login', { status: 200, body: { data, ...extra }, times: 1 });
+    await expect(login('demo@tovik.test', 'tovik-demo')).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 20));
     expect(await SecureStore.read('token')).toBe('earlier');
-    expect((await storedUsers())[0].id).toBe(7);
+    expect(await User.users()).toEqual([]);
   });
 
   it.each([
