@@ -51,7 +51,13 @@ interface Route {
   element: ReactNode;
   dialog: boolean;
   guards: Set<BackGuard>;
+  /** Surfaces open on the page that the back action closes first (a drawer), the latest last. */
+  layers: BackLayer[];
   phase: Phase;
+}
+
+interface BackLayer {
+  close: () => void;
 }
 
 type BackOutcome = 'popped' | 'refused' | 'first';
@@ -81,6 +87,7 @@ class StackController implements PageStack {
       element,
       dialog: options?.fullscreenDialog ?? false,
       guards: new Set(),
+      layers: [],
       phase,
     };
   }
@@ -177,8 +184,28 @@ class StackController implements PageStack {
     this.changed();
   }
 
+  openLayer(route: Route, layer: BackLayer): void {
+    route.layers.push(layer);
+    this.changed();
+  }
+
+  /** Removes a layer that closed by other means (nothing when the back action closed it). */
+  closeLayer(route: Route, layer: BackLayer): void {
+    const at = route.layers.indexOf(layer);
+    if (at < 0) return;
+    route.layers.splice(at, 1);
+    this.changed();
+  }
+
   async systemBack(): Promise<BackOutcome> {
     const top = this.routes[this.routes.length - 1];
+    const layer = top.layers.pop();
+    if (layer) {
+      // Taken off before it is told, so the history already stands where the back action left it.
+      layer.close();
+      this.changed();
+      return 'refused';
+    }
     for (const guard of [...top.guards]) {
       if (!(await guard())) return 'refused';
     }
@@ -201,6 +228,11 @@ class StackController implements PageStack {
   depth(): number {
     return this.routes.length - 1;
   }
+
+  /** History entries the stack stands for: one per page above the first and per open layer. */
+  historyDepth(): number {
+    return this.depth() + this.routes.reduce((n, r) => n + r.layers.length, 0);
+  }
 }
 
 const HISTORY_KEY = 'tovikPageDepth';
@@ -213,7 +245,8 @@ function depthOf(state: unknown): number {
 
 /**
  * Mirrors the stack in the browser's history: one entry per page above the
- * first, so the browser's back button and gesture reach the top page. History
+ * first and per open layer (a drawer), so the browser's back button and gesture
+ * reach the top page, or close what is open on it. History
  * moves asynchronously, so one traversal at a time and then a fresh comparison.
  */
 class HistorySync {
@@ -241,13 +274,13 @@ class HistorySync {
 
   sync = (): void => {
     if (this.traversing) return;
-    const target = this.stack.depth();
+    const target = this.stack.historyDepth();
     if (this.depth > target) {
       this.traversing = true;
       this.giveUp = setTimeout(() => {
         // The entries were not there to go back to: take the current one as the stack's.
         this.traversing = false;
-        this.depth = this.stack.depth();
+        this.depth = this.stack.historyDepth();
         this.replace(this.depth);
       }, TRAVERSE_GIVE_UP_MS);
       history.go(target - this.depth);
@@ -377,4 +410,24 @@ export function useBackGuard(guard: BackGuard): void {
     route.guards.add(g);
     return () => void route.guards.delete(g);
   }, [route]);
+}
+
+/**
+ * A surface open on the calling page (a drawer) that the back action closes before anything else:
+ * the phone's back button, and the browser's back, for which it holds a history entry while open.
+ * `onBack` is called when the back action closes it; closing it otherwise gives the entry back.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const stack = useContext(StackContext);
+  const route = useContext(RouteContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || !stack || !route) return undefined;
+    const layer: BackLayer = { close: () => latest.current() };
+    stack.openLayer(route, layer);
+    return () => stack.closeLayer(route, layer);
+  }, [open, stack, route]);
 }

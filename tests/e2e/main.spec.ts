@@ -88,6 +88,48 @@ test.describe('main screen', () => {
     await expect(courseDrawer(page).list).toHaveCount(0);
   });
 
+  test('the edge strip of the drawer leaves the bottom bar alone: a tap at the very left of Home goes home', async ({ context, api }) => {
+    const page = await openSignedIn(context, api);
+    await mainScreen(page).bar('Learn').click();
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '1');
+    const home = (await mainScreen(page).bar('Home').boundingBox())!;
+    await page.touchscreen.tap(Math.max(2, home.x + 2), home.y + home.height / 2);
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '0');
+    await expect(courseDrawer(page).list).toHaveCount(0);
+    // The edge swipe above the bar still opens the drawer.
+    await swipe(page, 5, 300, 700);
+    await expect(courseDrawer(page).rows).toHaveCount(2);
+  });
+
+  test("the browser's back closes an open drawer and stays in the app; history stays in step", async ({ context, api }) => {
+    const page = await openSignedIn(context, api);
+    await expect(homePage(page).courseTitle).toBeVisible();
+    const depth = () => page.evaluate(() => (history.state as { tovikPageDepth?: number } | null)?.tovikPageDepth ?? 0);
+    const url = page.url();
+
+    await courseDrawer(page).open();
+    await expect(courseDrawer(page).rows).toHaveCount(2);
+    await expect.poll(depth).toBe(1);
+    await page.goBack();
+    await expect(courseDrawer(page).list).toHaveCount(0);
+    await expect(mainScreen(page).root).toBeVisible();
+    expect(page.url()).toBe(url);
+    expect(await depth()).toBe(0);
+
+    // Closed by a tap, the drawer gives its history entry back: the next back again meets an open drawer only.
+    await swipe(page, 5, 300);
+    await expect(courseDrawer(page).rows).toHaveCount(2);
+    await courseDrawer(page).closeBeside();
+    await expect(courseDrawer(page).list).toHaveCount(0);
+    await expect.poll(depth).toBe(0);
+    await courseDrawer(page).open();
+    await expect(courseDrawer(page).rows).toHaveCount(2);
+    await page.goBack();
+    await expect(courseDrawer(page).list).toHaveCount(0);
+    await expect(mainScreen(page).root).toBeVisible();
+    expect(page.url()).toBe(url);
+  });
+
   test('a learner without courses: the drawer holds only its header; Home shows the offline card and no leaderboard', async ({
     context,
     api,

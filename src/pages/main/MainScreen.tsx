@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { MainModel } from '../../models/MainModel';
 import { MainModelScope } from '../../models/MainModelScope';
-import { useBackGuard, usePageStack } from '../../platform/PageStack';
+import { useBackLayer, usePageStack } from '../../platform/PageStack';
 import { Pager, usePagerController } from '../../platform/Pager';
 import type { CourseProfile } from '../../records/CourseProfile';
 import { Hint } from '../../widgets/Hint';
@@ -55,12 +55,8 @@ export function MainScreen(): ReactElement {
     void sync.current?.tryFetchData();
   });
 
-  // An open drawer takes the back action for itself.
-  useBackGuard(() => {
-    if (!drawerOpen) return true;
-    setDrawerOpen(false);
-    return false;
-  });
+  // An open drawer takes the back action for itself, the browser's back included.
+  useBackLayer(drawerOpen, () => setDrawerOpen(false));
 
   const goToPage = (page: number) => pageController.jumpTo(page);
   const onPageChanged = (page: number) => setCurrentPage(page);
