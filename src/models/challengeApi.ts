@@ -6,7 +6,6 @@ import { asObject, intOrNull, objectList } from '../records/fields';
 import { OpponentProfile } from '../records/OpponentProfile';
 import { background } from './modelBase';
 import { readPage, type ListPage } from './listPage';
-import { timeLimited } from './timeLimit';
 
 /**
  * Sends the learner's own attempts and yields the challenge as the server now holds it; none for
@@ -17,7 +16,7 @@ export async function submitChallenge(challenge: Challenge, signal?: AbortSignal
   const attempts = challenge.ownAttempts();
   // The server wants a text holding the JSON list, not a nested list.
   const body = { attempts: JSON.stringify(attempts) };
-  const reply = await ApiRequest.post(`/challenges/${challenge.id}/submit`, body, { signal: timeLimited(signal) });
+  const reply = await ApiRequest.post(`/challenges/${challenge.id}/submit`, body, { signal });
   if (!ApiRequest.writeOk(reply)) return null;
   const answer = ApiRequest.decode(reply);
   const next = Challenge.fromJson(asObject(answer.data, 'data'));
@@ -33,7 +32,7 @@ export async function submitChallenge(challenge: Challenge, signal?: AbortSignal
 
 /** Asks the server to start a challenge against `opponent` (a user id, or 0: the server chooses). */
 export async function initiateChallenge(courseId: number, opponent: number, signal?: AbortSignal): Promise<Challenge | null> {
-  const reply = await ApiRequest.post('/challenges/initiate', { course_id: courseId, opponent }, { signal: timeLimited(signal) });
+  const reply = await ApiRequest.post('/challenges/initiate', { course_id: courseId, opponent }, { signal });
   if (!ApiRequest.writeOk(reply)) return null;
   const challenge = Challenge.fromJson(asObject(ApiRequest.decode(reply).data, 'data'));
   background(challenge.insertToDb());
@@ -42,7 +41,7 @@ export async function initiateChallenge(courseId: number, opponent: number, sign
 
 /** One page of the learner's challenges, newest first; `page` null asks for the first without naming it. */
 export async function fetchChallengesPage(page: number | null, signal?: AbortSignal): Promise<ListPage<Challenge> | null> {
-  const reply = await ApiRequest.get(page === null ? '/challenges' : `/challenges?page=${page}`, { signal: timeLimited(signal) });
+  const reply = await ApiRequest.get(page === null ? '/challenges' : `/challenges?page=${page}`, { signal });
   if (!ApiRequest.readOk(reply)) return null;
   const answer = ApiRequest.decode(reply);
   return readPage(answer, objectList(answer, 'data').map((e) => Challenge.fromJson(e)));
@@ -62,7 +61,7 @@ export async function fetchProfilesPage(
   search: string | null,
   signal?: AbortSignal,
 ): Promise<ListPage<OpponentProfile> | null> {
-  const reply = await ApiRequest.get(profilesPath(courseId, page, search), { signal: timeLimited(signal) });
+  const reply = await ApiRequest.get(profilesPath(courseId, page, search), { signal });
   if (!ApiRequest.readOk(reply)) return null;
   const answer = ApiRequest.decode(reply);
   return readPage(answer, objectList(answer, 'data').map((e) => OpponentProfile.fromJson(e)));
