@@ -1,13 +1,8 @@
 import { insertRow } from './DB';
-import { asObject, flag, int, intOrNull, jsonField, listField, textOrNull, type Json } from './fields';
+import { challenges } from './tables';
+import { asObject, flag, int, intOrNull, textOrNull, type Json } from './fields';
 import { Question } from './Question';
 import type { QuestionAttempt } from './Quiz';
-
-/** A nested member that arrives as an object (server) or as its JSON text (row); null when absent. */
-function nested(map: Json, key: string): Json | null {
-  const v = jsonField(map, key);
-  return v === null ? null : asObject(v, key);
-}
 
 /** One learner of a challenge, as the challenge carries them. */
 class Player {
@@ -90,6 +85,19 @@ export class ChallengeQuestion {
   }
 }
 
+const READING = {
+  challenger: { decode: (v: unknown) => (v === null ? null : Challenger.fromJson(asObject(v, 'challenger'))) },
+  opponent: { decode: (v: unknown) => (v === null ? null : Opponent.fromJson(asObject(v, 'opponent'))) },
+  questions: { decode: (list: unknown[] | null) => list?.map((e) => ChallengeQuestion.fromJson(asObject(e, 'questions'))) ?? null },
+  scores: { decode: (v: unknown) => (v === null ? null : Scores.fromJson(asObject(v, 'scores'))) },
+};
+const WRITING = {
+  challenger: { encode: (p: Challenger) => p.toJson() },
+  opponent: { encode: (p: Opponent) => p.toJson() },
+  questions: { encode: (list: ChallengeQuestion[]) => list.map((q) => q.toJson()) },
+  scores: { encode: (s: Scores) => s.toJson() },
+};
+
 /** A one-to-one contest between two learners of a course; scores and points always come from the server. */
 export class Challenge {
   id = 0;
@@ -103,36 +111,11 @@ export class Challenge {
   userIsChallenger = true;
 
   static fromJson(map: Json): Challenge {
-    const c = new Challenge();
-    c.id = int(map, 'id');
-    c.challengerId = int(map, 'challenger_id');
-    c.opponentId = int(map, 'opponent_id');
-    c.courseId = int(map, 'course_id');
-    const challenger = nested(map, 'challenger');
-    c.challenger = challenger ? Challenger.fromJson(challenger) : null;
-    const opponent = nested(map, 'opponent');
-    c.opponent = opponent ? Opponent.fromJson(opponent) : null;
-    const questions = listField(map, 'questions');
-    c.questions = questions?.map((e) => ChallengeQuestion.fromJson(asObject(e, 'questions'))) ?? null;
-    c.userIsChallenger = flag(map, 'userIsChallenger', true);
-    const scores = nested(map, 'scores');
-    c.scores = scores ? Scores.fromJson(scores) : null;
-    return c;
+    return challenges.read(map, new Challenge(), READING);
   }
 
   toJson(): Json {
-    const row: Json = {
-      id: this.id,
-      challenger_id: this.challengerId,
-      opponent_id: this.opponentId,
-      course_id: this.courseId,
-      userIsChallenger: this.userIsChallenger ? 1 : 0,
-    };
-    if (this.challenger) row.challenger = JSON.stringify(this.challenger.toJson());
-    if (this.opponent) row.opponent = JSON.stringify(this.opponent.toJson());
-    if (this.questions) row.questions = JSON.stringify(this.questions.map((q) => q.toJson()));
-    if (this.scores) row.scores = JSON.stringify(this.scores.toJson());
-    return row;
+    return challenges.write(this, WRITING);
   }
 
   insertToDb(): Promise<void> {

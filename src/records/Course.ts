@@ -1,5 +1,6 @@
 import { insertRow, selectRows } from './DB';
-import { int, objectOrNull, text, type Json } from './fields';
+import { objectOrNull, type Json } from './fields';
+import { courses } from './tables';
 import { Topic } from './Topic';
 
 export class Course {
@@ -14,29 +15,14 @@ export class Course {
   activeTopic: Topic | null = null;
 
   static fromJson(map: Json): Course {
-    const c = new Course();
-    c.id = int(map, 'id');
-    c.title = text(map, 'title');
-    c.description = text(map, 'description');
-    c.featuredImage = text(map, 'featured_image');
-    c.colorScheme = text(map, 'color_scheme');
-    c.createdAt = text(map, 'created_at');
-    c.updatedAt = text(map, 'updated_at');
+    const c = courses.read(map, new Course());
     const first = objectOrNull(map, 'first_topic');
     c.activeTopic = first ? Topic.fromJson(first) : null;
     return c;
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      featured_image: this.featuredImage,
-      color_scheme: this.colorScheme,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-    };
+    return courses.write(this);
   }
 
   insertToDb(): Promise<void> {

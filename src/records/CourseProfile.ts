@@ -1,6 +1,7 @@
 import { Course } from './Course';
 import { insertRow, selectRows } from './DB';
-import { int, objectOrNull, type Json } from './fields';
+import { objectOrNull, type Json } from './fields';
+import { courseProfiles } from './tables';
 
 /** The learner's standing in one course. */
 export class CourseProfile {
@@ -12,18 +13,14 @@ export class CourseProfile {
   course: Course | null = null;
 
   static fromJson(map: Json): CourseProfile {
-    const p = new CourseProfile();
-    p.id = int(map, 'id');
-    p.userId = int(map, 'user_id');
-    p.points = int(map, 'points');
-    p.courseId = int(map, 'course_id');
+    const p = courseProfiles.read(map, new CourseProfile());
     const course = objectOrNull(map, 'course');
     p.course = course ? Course.fromJson(course) : null;
     return p;
   }
 
   toJson(): Json {
-    return { id: this.id, user_id: this.userId, points: this.points, course_id: this.courseId };
+    return courseProfiles.write(this);
   }
 
   insertToDb(): Promise<void> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DB, type Connection, type Opener } from './DB';
+import { Table } from './columns';
+import { DB, migrate, schemaSteps, type Connection, type Opener } from './DB';
 import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
 import { User } from './User';
 
@@ -139,3 +140,58 @@ describe('User', () => {
     expect(await User.users()).toEqual([]);
   });
 });
+
+describe('schema steps', () => {
+  interface Note {
+    id: number;
+    text: string | null;
+    pinned: boolean;
+  }
+  const v1 = new Table<Note>('notes', [
+    { name: 'id', kind: 'integer', field: 'id', sql: 'NOT NULL PRIMARY KEY', required: true },
+    { name: 'text', kind: 'text', field: 'text' },
+  ]);
+  const v2 = new Table<Note>('notes', [...v1.columns, { name: 'pinned', kind: 'flag', field: 'pinned', sql: 'DEFAULT 0', since: 2 }]);
+  const version = async (conn: Connection) => (await conn.execute('PRAGMA user_version'))[0].user_version;
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    [0, [1, 2]],
+    [1, [2]],
+    [2, []],
+  ])('a store stamped %i takes the steps %j', (current, versions) => {
+    expect(schemaSteps([v2], current).map((s) => s.version)).toEqual(versions);
+  });
+
+  it('creates the table as it was at version 1, then adds the later column', () => {
+    expect(schemaSteps([v2], 0).map((s) => s.statements)).toEqual([
+      ['CREATE TABLE IF NOT EXISTS notes (id INTEGER NOT NULL PRIMARY KEY, text TEXT)'],
+      ['ALTER TABLE notes ADD COLUMN pinned INTEGER DEFAULT 0'],
+    ]);
+  });
+
+  it('a column added later keeps the stored rows, which read it as its default', async () => {
+    const conn = await openMemoryConnection();
+    await migrate(conn, [v1]);
+    await conn.execute('INSERT INTO notes (id, text) VALUES (?, ?)', [1, 'kept']);
+    await settled();
+    expect(await version(conn)).toBe(1);
+
+    await migrate(conn, [v2]);
+    await settled();
+    expect(await version(conn)).toBe(2);
+    const [row] = await conn.execute('SELECT * FROM notes');
+    expect(v2.read(row, { id: 0, text: null, pinned: true })).toEqual({ id: 1, text: 'kept', pinned: false });
+  });
+
+  it('a step whose stamp was lost runs again without failing on the column it added', async () => {
+    const conn = await openMemoryConnection();
+    await migrate(conn, [v2]);
+    await settled();
+    await conn.execute('PRAGMA user_version = 1');
+    await migrate(conn, [v2]);
+    await settled();
+    expect(await version(conn)).toBe(2);
+  });
+});
+

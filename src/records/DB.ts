@@ -1,20 +1,54 @@
 import type { Connection, Row, SqlValue } from '../platform/sqlite/Connection';
 
 export type { Connection, Row, SqlValue } from '../platform/sqlite/Connection';
+import { TABLES } from './tables';
 
 export const DATABASE_FILE = 'tovik_database.db';
-const SCHEMA_VERSION = 1;
 
-const SCHEMA = [
-  'CREATE TABLE IF NOT EXISTS courses (id INTEGER NOT NULL PRIMARY KEY, title TEXT NOT NULL, description TEXT NOT NULL, featured_image TEXT NOT NULL, color_scheme TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL)',
-  'CREATE TABLE IF NOT EXISTS users (id INTEGER NOT NULL PRIMARY KEY, email TEXT NOT NULL, first_name TEXT, last_name TEXT, department_id INTEGER, gender TEXT, username TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, avatar_id INTEGER, role TEXT NOT NULL)',
-  'CREATE TABLE IF NOT EXISTS course_profiles (id INTEGER NOT NULL PRIMARY KEY, user_id INTEGER NOT NULL, points INTEGER NOT NULL, course_id INTEGER NOT NULL)',
-  'CREATE TABLE IF NOT EXISTS topics (id INTEGER NOT NULL PRIMARY KEY, course_id INTEGER NOT NULL, "index" INTEGER NOT NULL, title TEXT NOT NULL, introduction TEXT, completed INTEGER DEFAULT 0)',
-  'CREATE TABLE IF NOT EXISTS questions (id INTEGER NOT NULL PRIMARY KEY, topic_id INTEGER NOT NULL, body TEXT NOT NULL, options BLOB, difficulty TEXT NOT NULL, explanation TEXT)',
-  'CREATE TABLE IF NOT EXISTS slides (id INTEGER NOT NULL PRIMARY KEY, topic_id INTEGER NOT NULL, "index" INTEGER NOT NULL, body TEXT NOT NULL, options BLOB, is_question INTEGER DEFAULT 0, explanation TEXT)',
-  'CREATE TABLE IF NOT EXISTS quizzes (id TEXT NOT NULL PRIMARY KEY, type TEXT NOT NULL, topic_id INTEGER, course_id INTEGER, questions_map BLOB, submitted INTEGER DEFAULT 0)',
-  'CREATE TABLE IF NOT EXISTS challenges (id INTEGER NOT NULL PRIMARY KEY, course_id INTEGER NOT NULL, challenger_id INTEGER NOT NULL, questions BLOB, opponent_id INTEGER NOT NULL, opponent BLOB, challenger BLOB, userIsChallenger INTEGER DEFAULT 0, scores BLOB)',
-];
+/** The numbered schema steps: version 1 creates today's tables; a later version adds the columns declared `since` it. */
+export interface SchemaStep {
+  version: number;
+  statements: string[];
+}
+
+interface Declared {
+  createSql(version?: number): string;
+  addedAt(version: number): string[];
+  readonly columns: readonly { since?: number }[];
+}
+
+/** The newest schema version the declarations describe. */
+export function schemaVersion(tables: readonly Declared[]): number {
+  return Math.max(1, ...tables.flatMap((t) => t.columns.map((c) => c.since ?? 1)));
+}
+
+/** The steps that bring a store stamped `current` (PRAGMA user_version; 0 for a new file) up to date. */
+export function schemaSteps(tables: readonly Declared[], current: number): SchemaStep[] {
+  const steps: SchemaStep[] = [];
+  for (let version = current + 1; version <= schemaVersion(tables); version++) {
+    const statements = version === 1 ? tables.map((t) => t.createSql(1)) : tables.flatMap((t) => t.addedAt(version));
+    steps.push({ version, statements });
+  }
+  return steps;
+}
+
+// A step that failed half-way runs again at the next start; a column it added already is there.
+const alreadyAdded = (error: unknown) => /duplicate column name/i.test(String(error));
+
+/**
+ * Runs the steps a store needs. Statements are issued without waiting: the connection keeps their
+ * order, so later statements see the tables. Each version is stamped only once its statements and
+ * those before it are done, so a step that failed runs again at the next start.
+ */
+export async function migrate(conn: Connection, tables: readonly Declared[]): Promise<void> {
+  const [row] = await conn.execute('PRAGMA user_version');
+  let before: Promise<unknown> = Promise.resolve();
+  for (const step of schemaSteps(tables, Number(row?.user_version ?? 0))) {
+    const done = step.statements.map((sql) => conn.execute(sql).catch((e: unknown) => (alreadyAdded(e) ? [] : Promise.reject(e))));
+    before = Promise.all([before, ...done]).then(() => conn.execute(`PRAGMA user_version = ${step.version}`));
+  }
+  void before.catch(() => {});
+}
 
 export type Opener = (path: string) => Promise<Connection>;
 
@@ -34,15 +68,7 @@ let shared: Promise<Connection> | undefined;
 
 async function openWithSchema(path: string): Promise<Connection> {
   const conn = await opener(path);
-  const [row] = await conn.execute('PRAGMA user_version');
-  if (Number(row?.user_version ?? 0) === 0) {
-    // Issued without waiting: the connection keeps their order, so later statements see the tables.
-    const created = SCHEMA.map((sql) => conn.execute(sql));
-    // Stamped only once every table is there: a creation that failed runs again at the next start.
-    void Promise.all(created)
-      .then(() => conn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`))
-      .catch(() => {});
-  }
+  await migrate(conn, TABLES);
   return conn;
 }
 
@@ -64,7 +90,6 @@ export const DB = {
     opener = next;
     shared = undefined;
   },
-  schemaForTests: SCHEMA,
 };
 
 /**

@@ -20,8 +20,3 @@ export class Option {
     return { key: this.key, body: this.body, is_answer: this.isAnswer };
   }
 }
-
-/** The options text of a row: the JSON of the options' objects. */
-export function optionsText(options: Option[]): string {
-  return JSON.stringify(options.map((o) => o.toJson()));
-}

@@ -1,7 +1,23 @@
 import { insertRow, selectRows } from './DB';
-import { asObject, int, listField, text, textOrNull, type Json } from './fields';
-import { Option, optionsText } from './Option';
+import { asObject, type Json } from './fields';
+import { Option } from './Option';
+import { questions } from './tables';
 import { unwrapMathTex } from './unwrapMathTex';
+
+const READING = {
+  body: { decode: unwrapMathTex },
+  // Question option bodies are unwrapped too (slide ones are not).
+  options: {
+    decode: (list: unknown[] | null) =>
+      list?.map((e) => {
+        const entry = asObject(e, 'options');
+        const body = entry.body;
+        return Option.fromJson(typeof body === 'string' ? { ...entry, body: unwrapMathTex(body) } : entry);
+      }) ?? null,
+  },
+  explanation: { decode: unwrapMathTex },
+};
+const WRITING = { options: { encode: (options: Option[]) => options.map((o) => o.toJson()) } };
 
 export class Question {
   id = 0;
@@ -12,30 +28,11 @@ export class Question {
   explanation: string | null = null;
 
   static fromJson(map: Json): Question {
-    const q = new Question();
-    q.id = int(map, 'id');
-    q.topicId = int(map, 'topic_id');
-    q.body = unwrapMathTex(text(map, 'body'));
-    const options = listField(map, 'options');
-    q.options =
-      options === null
-        ? null
-        : options.map((e) => {
-            const entry = asObject(e, 'options');
-            const body = entry.body;
-            return Option.fromJson(typeof body === 'string' ? { ...entry, body: unwrapMathTex(body) } : entry);
-          });
-    q.difficulty = text(map, 'difficulty');
-    q.explanation = unwrapMathTex(textOrNull(map, 'explanation'));
-    return q;
+    return questions.read(map, new Question(), READING);
   }
 
   toJson(): Json {
-    const row: Json = { id: this.id, topic_id: this.topicId, body: this.body };
-    if (this.options !== null) row.options = optionsText(this.options);
-    row.difficulty = this.difficulty;
-    row.explanation = this.explanation;
-    return row;
+    return questions.write(this, WRITING);
   }
 
   insertToDb(): Promise<void> {

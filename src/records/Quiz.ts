@@ -1,5 +1,6 @@
 import { insertRow, selectRows } from './DB';
-import { asObject, flag, int, intOrNull, listField, text, textOrNull, type Json } from './fields';
+import { asObject, int, textOrNull, type Json } from './fields';
+import { quizzes } from './tables';
 import type { Option } from './Option';
 import type { Question } from './Question';
 
@@ -17,8 +18,7 @@ export interface AnsweredQuestion {
 
 export type QuizType = 'topic' | 'quiz' | 'random';
 
-function attemptsOf(map: Json): QuestionAttempt[] | null {
-  const list = listField(map, 'questions_map');
+function attemptsOf(list: unknown[] | null): QuestionAttempt[] | null {
   return (
     list?.map((e) => {
       const entry = asObject(e, 'questions_map');
@@ -41,26 +41,11 @@ export class Quiz {
   questions: Question[] | null = null;
 
   static fromJson(map: Json): Quiz {
-    const q = new Quiz();
-    q.id = text(map, 'id');
-    q.topicId = intOrNull(map, 'topic_id');
-    q.courseId = intOrNull(map, 'course_id');
-    q.type = text(map, 'type');
-    q.submitted = flag(map, 'submitted');
-    q.questionsMap = attemptsOf(map);
-    return q;
+    return quizzes.read(map, new Quiz(), { questions_map: { decode: attemptsOf } });
   }
 
   toJson(): Json {
-    const row: Json = {
-      id: this.id,
-      topic_id: this.topicId,
-      type: this.type,
-      course_id: this.courseId,
-      submitted: this.submitted ? 1 : 0,
-    };
-    if (this.questionsMap) row.questions_map = JSON.stringify(this.questionsMap);
-    return row;
+    return quizzes.write(this);
   }
 
   /** The questions become `list`, each with a fresh unanswered attempt. */

@@ -1,7 +1,15 @@
 import { insertRow, selectRows } from './DB';
-import { asObject, flag, int, listField, text, textOrNull, type Json } from './fields';
-import { Option, optionsText } from './Option';
+import { asObject, type Json } from './fields';
+import { Option } from './Option';
+import { slides } from './tables';
 import { unwrapMathTex } from './unwrapMathTex';
+
+const READING = {
+  body: { decode: unwrapMathTex },
+  options: { decode: (list: unknown[] | null) => list?.map((e) => Option.fromJson(asObject(e, 'options'))) ?? null },
+  explanation: { decode: unwrapMathTex },
+};
+const WRITING = { options: { encode: (options: Option[]) => options.map((o) => o.toJson()) } };
 
 export class Slide {
   id = 0;
@@ -15,29 +23,11 @@ export class Slide {
   explanation: string | null = null;
 
   static fromJson(map: Json): Slide {
-    const s = new Slide();
-    s.id = int(map, 'id');
-    s.topicId = int(map, 'topic_id');
-    s.index = int(map, 'index');
-    s.body = unwrapMathTex(text(map, 'body'));
-    s.isQuestion = flag(map, 'is_question');
-    const options = listField(map, 'options');
-    s.options = options === null ? null : options.map((e) => Option.fromJson(asObject(e, 'options')));
-    s.explanation = unwrapMathTex(textOrNull(map, 'explanation'));
-    return s;
+    return slides.read(map, new Slide(), READING);
   }
 
   toJson(): Json {
-    const row: Json = {
-      id: this.id,
-      topic_id: this.topicId,
-      index: this.index,
-      body: this.body,
-      is_question: this.isQuestion ? 1 : 0,
-    };
-    if (this.options !== null) row.options = optionsText(this.options);
-    row.explanation = this.explanation;
-    return row;
+    return slides.write(this, WRITING);
   }
 
   insertToDb(): Promise<void> {

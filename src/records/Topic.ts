@@ -1,6 +1,7 @@
 import { Course } from './Course';
 import { insertRow, selectRows } from './DB';
-import { flag, int, text, textOrNull, type Json } from './fields';
+import type { Json } from './fields';
+import { topics } from './tables';
 import type { Question } from './Question';
 import type { Slide } from './Slide';
 import { unwrapMathTex } from './unwrapMathTex';
@@ -20,25 +21,11 @@ export class Topic {
   questions: Question[] | null = null;
 
   static fromJson(map: Json): Topic {
-    const t = new Topic();
-    t.id = int(map, 'id');
-    t.courseId = int(map, 'course_id');
-    t.index = int(map, 'index');
-    t.title = text(map, 'title');
-    t.introduction = unwrapMathTex(textOrNull(map, 'introduction'));
-    t.completed = flag(map, 'completed');
-    return t;
+    return topics.read(map, new Topic(), { introduction: { decode: unwrapMathTex } });
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      course_id: this.courseId,
-      index: this.index,
-      title: this.title,
-      introduction: this.introduction,
-      completed: this.completed ? 1 : 0,
-    };
+    return topics.write(this);
   }
 
   insertToDb(): Promise<void> {

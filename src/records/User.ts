@@ -1,5 +1,6 @@
 import { insertRow, selectRows } from './DB';
-import { asObject, FieldError, intOrNull, listField, textOrNull, type Json } from './fields';
+import { asObject, FieldError, intOrNull, listField, type Json } from './fields';
+import { users } from './tables';
 import { CourseProfile } from './CourseProfile';
 
 function avatarIdOf(map: Json): number | null {
@@ -28,18 +29,7 @@ export class User {
   courseProfiles: CourseProfile[] | null = null;
 
   static fromJson(map: Json): User {
-    const u = new User();
-    u.id = intOrNull(map, 'id');
-    u.email = textOrNull(map, 'email');
-    u.firstName = textOrNull(map, 'first_name');
-    u.lastName = textOrNull(map, 'last_name');
-    u.departmentId = intOrNull(map, 'department_id');
-    u.gender = textOrNull(map, 'gender');
-    u.username = textOrNull(map, 'username');
-    u.createdAt = textOrNull(map, 'created_at');
-    u.updatedAt = textOrNull(map, 'updated_at');
-    u.avatarId = avatarIdOf(map);
-    u.role = textOrNull(map, 'role');
+    const u = users.read(map, new User(), { avatar_id: { read: avatarIdOf } });
     // Only the server sends these; a row never holds the key, which reads as none.
     const profiles = listField(map, 'course_profiles');
     if (profiles !== null) u.courseProfiles = profiles.map((e) => CourseProfile.fromJson(asObject(e, 'course_profiles')));
@@ -47,19 +37,7 @@ export class User {
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      email: this.email,
-      first_name: this.firstName,
-      last_name: this.lastName,
-      department_id: this.departmentId,
-      gender: this.gender,
-      username: this.username,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      avatar_id: this.avatarId,
-      role: this.role,
-    };
+    return users.write(this);
   }
 
   insertToDb(): Promise<void> {
