@@ -33,6 +33,8 @@ export const Palette = {
   markerLight: 0xffd8d8d8,
   /** The ground of a transient notice that is not a failure. */
   noticeGround: 0xaa000000,
+  /** The shadow of a challenge card still open. */
+  openChallengeShadow: 0xffffcc80,
 } as const;
 
 export type PaletteName = keyof typeof Palette;
@@ -61,6 +63,8 @@ export const colors = {
   codeRed: '#F44336',
   markYellow: '#FFEB3B',
   lossRed: '#f44336',
+  /** The shadow of a decided challenge card. */
+  doneChallengeShadow: 'rgba(30, 30, 30, 0.3)',
   slateHex: '#475472',
 } as const;
 
