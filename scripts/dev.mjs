@@ -8,7 +8,8 @@ const repo = fileURLToPath(new URL('../', import.meta.url));
 const bin = (name) => `${repo}node_modules/.bin/${name}`;
 const HOST = '127.0.0.1';
 const apiPort = Number(process.env.DEV_API_PORT ?? 8787);
-const webPort = 5173;
+// Both ports can be set, so two checkouts can run side by side.
+const webPort = Number(process.env.WEB_PORT ?? 5173);
 const env = { ...process.env, DEV_API_PORT: String(apiPort) };
 
 const children = [

@@ -76,6 +76,16 @@ test.describe('main screen', () => {
     await row('Physics: Motion and Energy').click();
     await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '0');
     await expect(homePage(page).courseTitle).toHaveText('PHYSICS: MOTION AND ENERGY');
+
+    // From each of the other pages: to page 1.
+    for (const [label, from] of [['Playground', '2'], ['Challenges', '3'], ['Leaderboard', '4']] as const) {
+      await mainScreen(page).bar(label).click();
+      await expect(mainScreen(page).root).toHaveAttribute('data-current-page', from);
+      await courseDrawer(page).open();
+      await row('Algebra Foundations').click();
+      await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '1');
+      await expect(courseDrawer(page).list).toHaveCount(0);
+    }
   });
 
   test('a swipe from the left edge opens the drawer, a tap beside it closes it', async ({ context, api }) => {

@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawerJumpPage, isActiveCourseRow } from './drawerJumpPage';
-
-describe('drawerJumpPage', () => {
-  it.each([
-    [0, 1],
-    [1, 0],
-    [2, 1],
-    [3, 1],
-    [4, 1],
-  ])('from page %i jumps to %i', (from, to) => {
-    expect(drawerJumpPage(from)).toBe(to);
-  });
-});
+import { isActiveCourseRow } from './drawerJumpPage';
 
 describe('isActiveCourseRow', () => {
   it.each([
