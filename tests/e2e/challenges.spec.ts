@@ -172,4 +172,21 @@ test.describe('challenges', () => {
     await expect(challengesPage(page).note).toHaveText('No challenges yet.');
     await expect(challengesPage(page).startButton).toBeDisabled();
   });
+
+  test('a search of many pages asks its later pages with its text, so the grid holds only matches', async ({ context, api }) => {
+    const page = await openSignedIn(context, api);
+    await openChallenges(page);
+    await challengesPage(page).startButton.click();
+    const picker = opponentPicker(page);
+    await expect(picker.tiles).toHaveCount(10);
+    await picker.search.fill('a');
+    await expect.poll(() => received(api, 'profiles').map((r) => r.url)).toContain('/api/v1/courses/1/profiles?&search=a');
+    await expect(picker.tiles).toHaveCount(10);
+    await picker.root.locator('.select-opponent-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(picker.tiles).toHaveCount(20);
+    expect(received(api, 'profiles').map((r) => r.url)).toContain('/api/v1/courses/1/profiles?page=2&search=a');
+    const names = await picker.tiles.locator('.select-opponent-name').allTextContents();
+    expect(names.every((n) => n.toLowerCase().includes('a'))).toBe(true);
+    expect(new Set(names).size).toBe(names.length);
+  });
 });
