@@ -32,7 +32,11 @@ export function QuizSetUp({ title, request, onRefresh, renderQuiz }: QuizSetUpPr
     );
   }
   const quiz = request.state === 'done' ? request.value : null;
-  if (quiz && (quiz.questionsMap?.length ?? 0) > 0) return <div className="quiz-page">{renderQuiz(quiz)}</div>;
+  if (quiz && (quiz.questionsMap?.length ?? 0) > 0) return (
+      <div className="quiz-page" style={{ height: '100%' }}>
+        {renderQuiz(quiz)}
+      </div>
+    );
   return (
     <PullToRefresh onRefresh={onRefresh} color={themeColors(theme).primary} displacement={40}>
       <PageHolder title={title} showHint>
