@@ -1,0 +1,130 @@
+import { questionJson } from '../../dev-api/wire';
+import { expect, mainScreen, openSignedIn, PRIMARY, quizPage, quizPosts, swipe, test, touchDrag, type Page } from './fixtures';
+
+const RED = 'rgb(244, 67, 54)';
+
+/** From the main screen's practice hub, a tap on one of its quiz tiles. */
+async function openFromHub(page: Page, tile: 'Quiz' | 'Random Question'): Promise<void> {
+  await mainScreen(page).bar('Playground').click();
+  await mainScreen(page).slide(2).getByRole('button', { name: tile, exact: true }).click();
+}
+
+const background = (page: Page) => quizPage(page).result.evaluate((el) => getComputedStyle(el).backgroundColor);
+const routes = (page: Page) => page.locator('.page-route');
+
+test.describe('quiz pages', () => {
+  test('a course quiz of 20: one page per Continue, no swipe, no back; the score is marked as the server marks it; a review of 20', async ({
+    context,
+    api,
+    pageErrors,
+  }) => {
+    const page = await openSignedIn(context, api);
+    const quiz = quizPage(page);
+    await openFromHub(page, 'Quiz');
+    await expect(quiz.counter).toHaveText('1/20');
+    await expect(quiz.questionTitle).toHaveText('Quiz - Algebra Foundations');
+
+    await swipe(page, 340, 40);
+    await page.goBack();
+    await page.waitForTimeout(400);
+    await expect(quiz.counter).toHaveText('1/20');
+
+    await quiz.option('B').click();
+    await quiz.button('Confirm').click();
+    await expect(quiz.button('View Explanation')).toHaveCount(0);
+    await quiz.button('Continue').click();
+    await quiz.answerPages(20, { from: 1, keyFor: (i) => 'abcd'[i % 4] });
+
+    await expect(quiz.percent).toBeVisible();
+    await expect.poll(() => api.state.quizzes.size).toBe(1);
+    const [receipt] = [...api.state.quizzes.values()];
+    const score = Math.trunc((receipt.correct * 100) / 20);
+    await expect(quiz.percent).toHaveText(`${score}%`);
+    await expect(quiz.verdict).toHaveText(score > 60 ? 'Congratulations' : 'Almost There');
+    expect(await background(page)).toBe(score > 60 ? PRIMARY : RED);
+    await expect(quiz.button('Done')).toBeVisible();
+
+    await quiz.button('View Solutions').click();
+    await expect(quiz.counter).toHaveText('1/20');
+    await expect(quiz.questionTitle).toHaveText('Quiz Solutions');
+    await expect(quiz.button('Next')).toBeVisible();
+    await expect(quiz.button('View Explanation')).toBeVisible();
+    // The review can be swiped both ways.
+    await swipe(page, 340, 40);
+    await expect(quiz.counter).toHaveText('2/20');
+    await swipe(page, 40, 340);
+    await expect(quiz.counter).toHaveText('1/20');
+    for (let i = 1; i <= 20; i++) {
+      await expect(quiz.counter).toHaveText(`${i}/20`);
+      await quiz.button('Next').click();
+    }
+    // The last Next closes the review: the same score, not marked or sent again.
+    await expect(quiz.percent).toHaveText(`${score}%`);
+    await expect(quiz.computing).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(quizPosts(api).statuses).toEqual([201]);
+
+    await quiz.button('Done').click();
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '2');
+    await expect(routes(page)).toHaveCount(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a random question answered right: 1/1, 100% on primary; "Try Again" opens the next one directly above the main screen', async ({
+    context,
+    api,
+    pageErrors,
+  }) => {
+    // Nothing stored, so the question comes from the server: a known one.
+    api.inject('topic', { status: 500 });
+    const asked = api.state.questionsOfCourse(1)[3];
+    api.inject('questions', { body: { data: [questionJson(asked)] }, times: 1 });
+    const page = await openSignedIn(context, api);
+    const quiz = quizPage(page);
+    await openFromHub(page, 'Random Question');
+    await expect(quiz.counter).toHaveText('1/1');
+    await expect(quiz.questionTitle).toHaveText('Random Question - Algebra Foundations');
+    await quiz.answer(asked.options.find((o) => o.is_answer)!.key);
+
+    await expect(quiz.percent).toHaveText('100%');
+    await expect(quiz.verdict).toHaveText('Congratulations');
+    await expect(quiz.picture).toHaveAttribute('src', 'assets/gt60.png');
+    expect(await background(page)).toBe(PRIMARY);
+
+    await quiz.button('Try Again').click();
+    await expect(quiz.counter).toHaveText('1/1');
+    await expect(routes(page)).toHaveCount(2);
+    await quiz.answer('a');
+    await expect(quiz.percent).toBeVisible();
+    // Back from the result page closes the quiz page: the main screen is under it.
+    await page.goBack();
+    await expect(routes(page)).toHaveCount(1);
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '2');
+    expect(quizPosts(api).statuses).toEqual([201, 201]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('with no question stored and none from the server: the empty view; pulling it down once questions can be had shows the quiz', async ({
+    context,
+    api,
+  }) => {
+    api.inject('topic', { status: 500 });
+    api.inject('questions', { status: 500 });
+    const page = await openSignedIn(context, api);
+    const quiz = quizPage(page);
+    await openFromHub(page, 'Quiz');
+    await expect(quiz.emptyCaption).toHaveText(
+      "Fetching questions. \n Don't worry, this only happens the first time. \n If it takes too long, swipe down to refresh",
+    );
+    await expect(quiz.title).toHaveText('Quiz');
+    // Its return tab closes the page.
+    await quiz.returnTab.click();
+    await expect(routes(page)).toHaveCount(1);
+
+    await openFromHub(page, 'Quiz');
+    await expect(quiz.emptyCaption).toBeVisible();
+    api.clearFailures();
+    await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 650 });
+    await expect(quiz.counter).toHaveText('1/20');
+  });
+});
