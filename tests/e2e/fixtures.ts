@@ -36,3 +36,4 @@ export { courseDrawer, mainScreen, type BarLabel } from './screens/main';
 export { hintsPage, homePage, profilePage } from './screens/pages';
 export { challengePanel, challengeQuestion, challengesPage, leaderboardPage, opponentPicker } from './screens/challenges';
 export { introductionPage, learnPage, playgroundPage, slidePlayer, stackRoutes, topPage } from './screens/learn';
+export { quizPage, quizPosts } from './screens/quiz';
