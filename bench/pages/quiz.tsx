@@ -15,7 +15,6 @@ import { Question } from '../../src/records/Question';
 import { Topic } from '../../src/records/Topic';
 import { ACTIVE_COURSE_PROFILE_KEY } from '../../src/models/TopLevelDataModel';
 import { Playground } from '../../src/pages/practice/Playground';
-import { loadMaths } from '../../src/render/maths';
 import { appTheme, ThemeProvider, ThemeStyle } from '../../src/widgets/Theme';
 import { questionJson } from './dataContent';
 import { expose } from './expose';
@@ -67,10 +66,9 @@ expose({
     return Number(row.n);
   },
 
-  /** The practice hub on the page stack, the store open and the maths loaded, as the app has them by then (not timed). */
+  /** The practice hub on the page stack and the store open, as the app has them by then (not timed). */
   async showHub(): Promise<void> {
     await DB.initialize();
-    await (await loadMaths()).warmUp();
     const model = new MainModel();
     await Course.whereId(1); // the store's first read is behind us
     const root = createRoot(document.getElementById('root')!);

@@ -1,7 +1,7 @@
 // The quiz pages over a stored course of 10,000 questions, each sample in a new browser process
 // over one profile (the learner signed in, the course active), the page's main thread 4×, the
-// store's worker at full speed; the hub, the store and the maths are ready before the clock starts,
-// as in the app by the time a learner taps.
+// store's worker at full speed; the hub and the store are ready before the clock starts, as in the
+// app by the time a learner taps (the maths chunk is fetched when content needs it).
 // quiz.open.course        from the tap on the practice hub's "Quiz" tile to the first of the 20
 //                         questions painted with its maths.
 // quiz.score              from the last question's "Continue" to the score painted; the service

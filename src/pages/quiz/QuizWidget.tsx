@@ -5,6 +5,7 @@ import { usePagerController } from '../../platform/Pager';
 import type { Quiz } from '../../records/Quiz';
 import { usePending } from '../../widgets/usePending';
 import { QuizPager } from './QuizPager';
+import { prepareQuizMaths } from './prepareQuizMaths';
 import { QuizSetUp } from './QuizSetUp';
 import { courseQuestionTitle, courseQuizTitle, courseQuizType, quizScore, type CourseQuizType } from './quizRules';
 
@@ -27,7 +28,9 @@ async function getQuiz(model: MainModel, type: CourseQuizType): Promise<Quiz | n
   if (!model.activeCourseProfile) await model.getActiveCourseProfileFromDb();
   const course = model.activeCourseProfile?.course;
   if (!course) return null;
-  return model.initQuiz(type, course);
+  const quiz = await model.initQuiz(type, course);
+  prepareQuizMaths(quiz.questions ?? []);
+  return quiz;
 }
 
 function QuizWidgetPage({ type: given }: QuizWidgetProps): ReactElement {

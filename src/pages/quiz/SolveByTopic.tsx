@@ -5,6 +5,7 @@ import type { Quiz } from '../../records/Quiz';
 import type { Topic } from '../../records/Topic';
 import { usePending } from '../../widgets/usePending';
 import { QuizHolder } from './QuizHolder';
+import { prepareQuizMaths } from './prepareQuizMaths';
 import { QuizSetUp } from './QuizSetUp';
 import { quizScore } from './quizRules';
 
@@ -25,7 +26,11 @@ export function SolveByTopic({ topic }: SolveByTopicProps): ReactElement {
 function SolveByTopicPage({ topic: given }: SolveByTopicProps): ReactElement {
   const model = MainModelScope.use();
   const [topic] = useState(given);
-  const [request, refresh] = usePending<Quiz | null>(() => model.initQuiz('topic', null, topic));
+  const [request, refresh] = usePending<Quiz | null>(async () => {
+    const quiz = await model.initQuiz('topic', null, topic);
+    prepareQuizMaths(quiz.questions ?? []);
+    return quiz;
+  });
 
   const score = async (quiz: Quiz) => {
     const correct = await model.markQuiz(quiz);
