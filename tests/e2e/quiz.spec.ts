@@ -29,7 +29,9 @@ test.describe('quiz pages', () => {
     await page.waitForTimeout(400);
     await expect(quiz.counter).toHaveText('1/20');
 
-    await quiz.option('B').click();
+    // A second tap before "Confirm" replaces the first choice.
+    await quiz.option('A').click();
+    await quiz.option('C').click();
     await quiz.button('Confirm').click();
     await expect(quiz.button('View Explanation')).toHaveCount(0);
     await quiz.button('Continue').click();
@@ -38,6 +40,8 @@ test.describe('quiz pages', () => {
     await expect(quiz.percent).toBeVisible();
     await expect.poll(() => api.state.quizzes.size).toBe(1);
     const [receipt] = [...api.state.quizzes.values()];
+    const sent = JSON.parse(receipt.questionsMap as string) as { attempt: string }[];
+    expect(sent.map((a) => a.attempt)).toEqual(Array.from({ length: 20 }, (_, i) => (i === 0 ? 'c' : 'abcd'[i % 4])));
     const score = Math.trunc((receipt.correct * 100) / 20);
     await expect(quiz.percent).toHaveText(`${score}%`);
     await expect(quiz.verdict).toHaveText(score > 60 ? 'Congratulations' : 'Almost There');
