@@ -1,12 +1,15 @@
 import { questionJson } from '../../dev-api/wire';
-import { expect, mainScreen, openSignedIn, PRIMARY, quizPage, quizPosts, swipe, test, touchDrag, type Page } from './fixtures';
+import {
+  expect, introductionPage, learnPage, mainScreen, openSignedIn, playgroundPage, PRIMARY, quizPage, quizPosts, slidePlayer, stackRoutes, swipe,
+  test, touchDrag, type Page,
+} from './fixtures';
 
 const RED = 'rgb(244, 67, 54)';
 
 /** From the main screen's practice hub, a tap on one of its quiz tiles. */
 async function openFromHub(page: Page, tile: 'Quiz' | 'Random Question'): Promise<void> {
   await mainScreen(page).bar('Playground').click();
-  await mainScreen(page).slide(2).getByRole('button', { name: tile, exact: true }).click();
+  await playgroundPage(page).tile(tile).click();
 }
 
 const background = (page: Page) => quizPage(page).result.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -130,5 +133,64 @@ test.describe('quiz pages', () => {
     api.clearFailures();
     await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 650 });
     await expect(quiz.counter).toHaveText('1/20');
+  });
+
+  /** Answers a topic quiz of 10 with explanations offered, then leaves by "Done". */
+  async function topicQuizDone(page: Page, title: string): Promise<void> {
+    const quiz = quizPage(page);
+    await expect(quiz.counter).toHaveText('1/10');
+    await expect(quiz.questionTitle).toHaveText(title);
+    await quiz.option('A').click();
+    await quiz.button('Confirm').click();
+    await expect(quiz.button('View Explanation')).toBeVisible();
+    await quiz.button('Continue').click();
+    await quiz.answerPages(10, { from: 1 });
+    await expect(quiz.percent).toBeVisible();
+    await quiz.button('Done').click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/']);
+  }
+
+  test('a topic quiz from the topic list in quiz mode: the topic title, 10 questions, explanations offered; "Done" back to the main screen', async ({
+    context,
+    api,
+    pageErrors,
+  }) => {
+    const page = await openSignedIn(context, api);
+    await mainScreen(page).bar('Playground').click();
+    await playgroundPage(page).tile('Solve by Topics').click();
+    await learnPage(page, 'pushed').row(102).click();
+    await topicQuizDone(page, api.state.topic(102)!.title);
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '2');
+    expect(quizPosts(api).statuses).toEqual([201]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a topic quiz from the introduction and from the completion page: "Done" returns to the main screen, not to the introduction', async ({
+    context,
+    api,
+  }) => {
+    const page = await openSignedIn(context, api);
+    const title = api.state.topic(101)!.title;
+    await mainScreen(page).bar('Learn').click();
+    await learnPage(page).row(101).click();
+    await introductionPage(page).solveQuestions.click();
+    await topicQuizDone(page, title);
+    await expect(mainScreen(page).root).toHaveAttribute('data-current-page', '1');
+
+    await learnPage(page).row(101).click();
+    await introductionPage(page).startLearning.click();
+    const player = slidePlayer(page);
+    await player.tag('pageBtn4').click();
+    await player.tag('pageBtn5').click();
+    await player.tag('nextBtn').click();
+    await player.option('a').click();
+    await player.question.getByRole('button', { name: 'Continue' }).click();
+    await player.tag('pageBtn8').click();
+    await expect(player.shown).toHaveAttribute('data-page', '7');
+    await player.tag('nextBtn').click();
+    await player.complete.getByRole('button', { name: 'Solve Questions' }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(['/', 'introduction', '']);
+    await topicQuizDone(page, title);
+    expect(quizPosts(api).statuses).toEqual([201, 201]);
   });
 });

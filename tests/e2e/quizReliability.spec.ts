@@ -1,11 +1,11 @@
 // Every way a quiz result could be lost or doubled, judged by the dev API's count of posts per quiz id.
 import {
-  expect, mainScreen, openApp, openSignedIn, profilePage, quizPage, quizPosts, readStore, test, type DevApi, type Page,
+  expect, mainScreen, openApp, openSignedIn, playgroundPage, profilePage, quizPage, quizPosts, readStore, test, type DevApi, type Page,
 } from './fixtures';
 
 async function openCourseQuiz(page: Page): Promise<void> {
   await mainScreen(page).bar('Playground').click();
-  await mainScreen(page).slide(2).getByRole('button', { name: 'Quiz', exact: true }).click();
+  await playgroundPage(page).tile('Quiz').click();
   await expect(quizPage(page).counter).toHaveText('1/20');
 }
 
