@@ -4,6 +4,7 @@ import {
   learnPage,
   mainScreen,
   opponentPicker,
+  openApp,
   openSignedIn,
   playgroundPage,
   received,
@@ -13,6 +14,7 @@ import {
   test,
   topPage,
   touchDrag,
+  writeStore,
   type BrowserContext,
   type DevApi,
   type Page,
@@ -246,6 +248,35 @@ test.describe('learning', () => {
     await expect(player.body).toContainText('The correct answer is');
     await shot(page, 'slides-offline');
     expect(pageErrors).toEqual([]);
+  });
+
+  test('the topic list: error view and its pull-down; one stored topic is not enough; an empty list', async ({ context, api }) => {
+    api.inject('topics', { status: 500 });
+    let page = await openSignedIn(context, api);
+    await mainScreen(page).bar('Learn').click();
+    const learn = learnPage(page);
+    await expect(learn.error).toContainText('Something went wrong.');
+    await expect(learn.error).toContainText('If this continues, please contact us');
+    await shot(page, 'learn-error');
+    api.clearFailures();
+    await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 750 });
+    await expect(learn.rows).toHaveCount(5);
+
+    // With only one topic stored the server is asked; when it fails, the error view, not the one topic.
+    await page.close();
+    await writeStore(context, [{ sql: 'DELETE FROM topics WHERE id <> 101' }]);
+    api.inject('topics', { status: 500 });
+    page = await openApp(context);
+    await mainScreen(page).bar('Learn').click();
+    await expect(learnPage(page).error).toBeVisible();
+
+    // An empty answer: title, banner and heading, no rows.
+    api.clearFailures();
+    api.inject('topics', { body: { data: [] } });
+    await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 750 });
+    await expect(learnPage(page).heading).toHaveText('Learn');
+    await expect(learnPage(page).courseTitle).toHaveText('Algebra Foundations');
+    await expect(learnPage(page).rows).toHaveCount(0);
   });
 
   test('the practice hub: the challenges tile, and topic quizzes through the topic list in quiz mode', async ({ context, api }) => {
