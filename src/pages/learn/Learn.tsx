@@ -16,7 +16,7 @@ import { cssColor } from '../../widgets/color';
 import { Palette } from '../../widgets/palette';
 import { SolveByTopic } from '../quiz/SolveByTopic';
 import { Introduction } from './Introduction';
-import { afterPaint, prepareSlidesAround } from './prepareSlides';
+import { downloadAndPrepare } from './prepareSlides';
 import { INTRODUCTION_ROUTE } from './SlidesComplete';
 import './learn.css';
 
@@ -193,14 +193,7 @@ function TopicList({ topics, activeTopicId, quizMode, model }: TopicListProps): 
 
   const open = (topic: Topic) => {
     model.storeActiveTopicId(topic).catch(() => undefined);
-    model
-      .getSlidesAndQuestionsFromApi(topic)
-      .then(async (t) => {
-        // Typeset the slides the player will open on, while the next page is read.
-        const at = await model.getLastSlideIndex(t);
-        afterPaint(() => void prepareSlidesAround(t.slides, at ?? 0));
-      })
-      .catch(() => undefined);
+    void downloadAndPrepare(model, topic);
     if (quizMode) stack.push(<SolveByTopic topic={topic} />);
     else stack.push(<Introduction topic={topic} />, { name: INTRODUCTION_ROUTE });
   };

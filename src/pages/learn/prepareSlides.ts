@@ -1,5 +1,7 @@
 import { prepareMaths } from '../../render/maths';
+import type { MainModel } from '../../models/MainModel';
 import type { Slide } from '../../records/Slide';
+import type { Topic } from '../../records/Topic';
 
 /** The HTML a slide's view shows: its body, and a question slide's option bodies. */
 function slideHtml(slide: Slide): string[] {
@@ -26,4 +28,19 @@ export function prepareSlidesAround(slides: readonly Slide[] | null | undefined,
   const at = Math.min(Math.max(index, 0), slides.length - 1);
   const order = [at, at + 1, at - 1, at + 2].filter((i) => i >= 0 && i < slides.length);
   return prepareMaths(order.flatMap((i) => slideHtml(slides[i]))).catch(() => undefined);
+}
+
+/**
+ * The topic list's tap: downloads the topic's slides and questions (stored for later) and
+ * then typesets the slides the player will open on. Failures are dropped.
+ */
+export function downloadAndPrepare(model: MainModel, topic: Topic): Promise<void> {
+  return model
+    .getSlidesAndQuestionsFromApi(topic)
+    .then(async (t) => {
+      const at = await model.getLastSlideIndex(t);
+      await new Promise<void>((resolve) => afterPaint(resolve));
+      await prepareSlidesAround(t.slides, at ?? 0);
+    })
+    .catch(() => undefined);
 }
