@@ -14,13 +14,10 @@
 // come from the local server (revalidated) and the service is unreachable.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { repeat, summary, WORKER_NOTE, type BenchContext, type Figure } from '../harness';
-import { startBenchServer } from '../server';
+import { appDir, seedProfile, serveApp } from './_app';
 
-const repo = fileURLToPath(new URL('../../', import.meta.url));
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
 // Nothing listens there: every request to the service fails as with no network.
 const NOWHERE = 'http://127.0.0.1:9';
@@ -61,30 +58,12 @@ function wipeCaches(dir: string): string[] {
 }
 
 export async function run(ctx: BenchContext): Promise<Figure[]> {
-  // The app as it ships, beside the bench pages, so both share one origin and its storage.
-  await build({
-    configFile: `${repo}vite.config.ts`,
-    logLevel: 'warn',
-    build: { outDir: `${repo}dist-bench/app`, emptyOutDir: true },
-  });
-  const serviceWorker = existsSync(`${repo}dist-bench/app/sw.js`);
-  const server = await startBenchServer(`${repo}dist-bench`, `${repo}node_modules`);
-  const app = `${server.url}/app/index.html`;
+  const { server, app } = await serveApp(ctx);
+  const serviceWorker = existsSync(`${appDir}/sw.js`);
   try {
-    const api = await ctx.devApi();
-    server.proxyApiTo(api.url);
     const dir = ctx.profileDir();
-    const seeding = await ctx.launchProcess(dir, { cpuThrottle: 1 });
-    await seeding.page.goto(`${server.url}/startSeed.html`);
-    await ctx.ready(seeding.page);
-    const seeded = await ctx.call<{ courses: number; slides: number; title: string }>(seeding.page, 'seed', 'demo@tovik.test', 'tovik-demo');
+    const seeded = await seedProfile(ctx, dir, server, app, serviceWorker);
     ctx.log(`start: stored ${seeded.courses} courses, ${seeded.slides} slides in the first topic`);
-    if (serviceWorker) {
-      // The first online start installs the service worker and its precache.
-      await seeding.page.goto(app);
-      await seeding.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-    }
-    await seeding.context.close();
     server.proxyApiTo(NOWHERE);
 
     const offline = serviceWorker;
