@@ -1,17 +1,20 @@
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Pager, createPagerController, type PagerController } from '../../platform/Pager';
 import { SecureStore } from '../../platform/SecureStore';
 import { OpenElsewhereError } from '../../platform/sqlite/workerConnection';
 import { User } from '../../records/User';
 import { BlockButton } from '../../widgets/BlockButton';
 import { MdiIcon } from '../../widgets/MdiIcon';
-import { MainScreen } from '../main/MainScreen';
-import { OnBoarding } from './OnBoarding';
-import { AuthScreen } from './auth/AuthScreen';
-import { SelectAvatarScreen } from './SelectAvatarScreen';
+import { lazyPage } from '../../platform/lazyPage';
 import './Entry.css';
 import { icons } from '../../widgets/icons';
 import { colors } from '../../widgets/palette';
+
+// Each start-up page's code is a chunk of its own, so the first screen brings only its own.
+const OnBoarding = lazyPage(() => import('./OnBoarding').then((m) => m.OnBoarding));
+const AuthScreen = lazyPage(() => import('./auth/AuthScreen').then((m) => m.AuthScreen));
+const SelectAvatarScreen = lazyPage(() => import('./SelectAvatarScreen').then((m) => m.SelectAvatarScreen));
+const MainScreen = lazyPage(() => import('../main/MainScreen').then((m) => m.MainScreen));
 
 /**
  * The four start-up pages in pager order. Each is given the callback that moves
@@ -42,8 +45,15 @@ export function decideInitialPage(token: string | null, users: readonly User[]):
 /** Reads the token and the stored users, and yields a controller on the decided page. */
 export async function getInitialPage(): Promise<PagerController> {
   const token = await SecureStore.read('token');
+  // The likely page's code loads while the store answers: with a token, mostly the main screen.
+  (token !== null ? MainScreen : OnBoarding).preload().catch(() => undefined);
+  const mainModel = token !== null ? import('../main/startModel') : null;
   const users = await User.users();
-  return createPagerController(decideInitialPage(token, users));
+  const page = decideInitialPage(token, users);
+  // The main screen's model starts reading the home card's data now (a failed fetch of its code
+  // leaves that to the home page).
+  if (page === pageNames.main && mainModel) await mainModel.then((m) => m.startMainModel(), () => undefined);
+  return createPagerController(page);
 }
 
 function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactElement {
@@ -119,7 +129,7 @@ export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
         swipe={false}
         renderPage={(i) => (
           <div className="entry-page" data-entry-page={entryPageNames[i]}>
-            {slots[i](i + 1 < slots.length ? goToPage(i + 1, controller) : () => {})}
+            <Suspense fallback={null}>{slots[i](i + 1 < slots.length ? goToPage(i + 1, controller) : () => {})}</Suspense>
           </div>
         )}
       />

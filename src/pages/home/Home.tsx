@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { MainModelScope } from '../../models/MainModelScope';
+import { lazyPage } from '../../platform/lazyPage';
 import { usePageStack } from '../../platform/PageStack';
 import type { CourseProfile } from '../../records/CourseProfile';
 import type { OpponentProfile } from '../../records/OpponentProfile';
@@ -9,13 +10,16 @@ import { MaterialIcon } from '../../widgets/MaterialIcon';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { ScreenTitle } from '../../widgets/ScreenTitle';
 import { Spinner } from '../../widgets/Spinner';
+import { takeStartRead } from '../main/startModel';
 import { findActiveProfile, heldProfileToShow } from './homeData';
 import { leaderboardMarker, MARKER_RED } from './leaderboardMarker';
-import { SlideContainer } from '../learn/SlideContainer';
 import './Home.css';
 import { fetchAbbreviatedLeaderboard } from '../../models/leaderboardApi';
 import { icons } from '../../widgets/icons';
 import { colors } from '../../widgets/palette';
+
+// The slide player (with the renderer and the picture viewer) loads when the card is first opened.
+const SlideContainer = lazyPage(() => import('../learn/SlideContainer').then((m) => m.SlideContainer));
 
 export interface HomeProps {
   /** Moves the main screen's pager to a page. */
@@ -35,7 +39,11 @@ const START: HomeState = { activeProfile: null, loadingCourse: true, loadingLead
 export function Home({ gotoPage }: HomeProps): ReactElement {
   // Read in the start hook and the handlers only; the course card follows the model's changes itself.
   const model = MainModelScope.useStatic();
-  const [state, setState] = useState<HomeState>(START);
+  // A profile the model already holds is shown in the first build.
+  const [state, setState] = useState<HomeState>(() => {
+    const held = heldProfileToShow(model);
+    return held ? { ...START, activeProfile: held, loadingCourse: false } : START;
+  });
 
   useEffect(() => {
     let shown = true;
@@ -55,7 +63,7 @@ export function Home({ gotoPage }: HomeProps): ReactElement {
     async function getActiveCourseProfile(): Promise<void> {
       let profile: CourseProfile | null;
       try {
-        profile = heldProfileToShow(model) ?? (await findActiveProfile(model));
+        profile = heldProfileToShow(model) ?? (await (takeStartRead(model) ?? findActiveProfile(model)));
       } catch {
         // Nothing to show and no course to rank: the offline card and the failure text.
         update({ loadingCourse: false, loadingLeaderboard: false });
@@ -136,7 +144,13 @@ function ActiveTopic({ profile }: { profile: CourseProfile }): ReactElement {
   const course = profile.course;
   const topic = course?.activeTopic ?? null;
   const open = () => {
-    if (topic) stack.push(<SlideContainer topic={topic} />);
+    if (topic) {
+      stack.push(
+        <Suspense fallback={null}>
+          <SlideContainer topic={topic} />
+        </Suspense>,
+      );
+    }
   };
   return (
     <div className="home-course" role="button" tabIndex={0} onClick={open} data-course-id={profile.courseId}>

@@ -1,26 +1,30 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
-import { MainModel } from '../../models/MainModel';
+import { Suspense, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { MainModelScope } from '../../models/MainModelScope';
 import { useBackLayer, usePageStack } from '../../platform/PageStack';
 import { Pager, usePagerController } from '../../platform/Pager';
 import type { CourseProfile } from '../../records/CourseProfile';
-import { Hint } from '../../widgets/Hint';
 import { MaterialIcon } from '../../widgets/MaterialIcon';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { Spinner } from '../../widgets/Spinner';
 import { BackgroundSync } from '../../models/BackgroundSync';
 import { drawerJumpPage, isActiveCourseRow } from './drawerJumpPage';
+import { lazyPage, preloadWhenIdle } from '../../platform/lazyPage';
 import { Home } from '../home/Home';
-import { ChallengesScreen } from '../challenges/ChallengesScreen';
-import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
-import { Learn } from '../learn/Learn';
-import { Playground } from '../practice/Playground';
-import { ProfileScreen } from '../profile/ProfileScreen';
+import { takeMainModel } from './startModel';
 import { useDrawerProfile } from './useDrawerProfile';
 import './MainScreen.css';
 import { icons } from '../../widgets/icons';
 
 const PAGE_COUNT = 5;
+
+// Only the home page's code comes with the main screen; the others follow once it is idle.
+const Learn = lazyPage(() => import('../learn/Learn').then((m) => m.Learn));
+const Playground = lazyPage(() => import('../practice/Playground').then((m) => m.Playground));
+const ChallengesScreen = lazyPage(() => import('../challenges/ChallengesScreen').then((m) => m.ChallengesScreen));
+const LeaderboardScreen = lazyPage(() => import('../leaderboard/LeaderboardScreen').then((m) => m.LeaderboardScreen));
+const ProfileScreen = lazyPage(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
+const Hint = lazyPage(() => import('../../widgets/Hint').then((m) => m.Hint));
+const LATER_PAGES = [Learn, Playground, ChallengesScreen, LeaderboardScreen, ProfileScreen, Hint] as const;
 
 /** Bottom bar, left to right: the glyph of each page and its spoken name. */
 const BAR: { page: number; icon: ReactElement; label: string }[] = [
@@ -33,7 +37,7 @@ const BAR: { page: number; icon: ReactElement; label: string }[] = [
 
 /** The signed-in learner's screen: five pages, the course drawer, and the background synchronisation. */
 export function MainScreen(): ReactElement {
-  const [model] = useState(() => new MainModel());
+  const [model] = useState(takeMainModel);
   const pageController = usePagerController(0);
   const [currentPage, setCurrentPage] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -67,7 +71,10 @@ export function MainScreen(): ReactElement {
     setDrawerOpen(false);
   };
 
-  const renderPage = (index: number): ReactNode => {
+  useEffect(() => preloadWhenIdle(LATER_PAGES), []);
+
+  const renderPage = (index: number): ReactNode => <Suspense fallback={null}>{pageAt(index)}</Suspense>;
+  const pageAt = (index: number): ReactNode => {
     switch (index) {
       case 0:
         return <Home gotoPage={goToPage} />;
@@ -94,7 +101,13 @@ export function MainScreen(): ReactElement {
             type="button"
             className="main-icon-button"
             aria-label="Profile"
-            onClick={() => stack.push(<ProfileScreen model={model} />)}
+            onClick={() =>
+              stack.push(
+                <Suspense fallback={null}>
+                  <ProfileScreen model={model} />
+                </Suspense>,
+              )
+            }
           >
             <MaterialIcon name={icons.accountCircle} size={24} />
           </button>
@@ -102,7 +115,14 @@ export function MainScreen(): ReactElement {
             type="button"
             className="main-icon-button"
             aria-label="Hints and Tips"
-            onClick={() => stack.push(<Hint />, { fullscreenDialog: true })}
+            onClick={() =>
+              stack.push(
+                <Suspense fallback={null}>
+                  <Hint />
+                </Suspense>,
+                { fullscreenDialog: true },
+              )
+            }
           >
             <MaterialIcon name={icons.lightbulbOutline} size={24} />
           </button>
@@ -153,6 +173,8 @@ function CourseDrawer({ open, onOpenChange, children }: { open: boolean; onOpenC
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ x: number; t: number; from: number } | null>(null);
 
+  // Read in handlers and while dragging only: reading the window's size lays the page out, which
+  // in the first build would be a layout of its own before the real one.
   const width = () => Math.min(DRAWER_WIDTH, window.innerWidth - 56);
   const offsetAt = (s: { x: number; from: number }, clientX: number) => Math.max(-width(), Math.min(0, s.from + clientX - s.x));
 
@@ -180,8 +202,8 @@ function CourseDrawer({ open, onOpenChange, children }: { open: boolean; onOpenC
   };
 
   const showing = open || drag !== null;
-  const offset = drag ?? (open ? 0 : -width());
-  const scrim = Math.max(0, 1 + offset / width()) * 0.54;
+  const scrim = drag === null ? (open ? 0.54 : 0) : Math.max(0, 1 + drag / width()) * 0.54;
+  const transform = drag !== null ? `translateX(${drag}px)` : open ? 'translateX(0px)' : 'translateX(-100%)';
 
   return (
     <>
@@ -210,7 +232,7 @@ function CourseDrawer({ open, onOpenChange, children }: { open: boolean; onOpenC
         className={`main-drawer${drag === null ? ' main-drawer--settling' : ''}`}
         aria-hidden={showing ? undefined : true}
         inert={!showing}
-        style={{ width: width(), transform: `translateX(${offset}px)` }}
+        style={{ width: `min(${DRAWER_WIDTH}px, calc(100vw - 56px))`, transform }}
       >
         {showing && (
           <div className="main-drawer-list">

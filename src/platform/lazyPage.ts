@@ -1,0 +1,40 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+export type LazyPage<P> = LazyExoticComponent<ComponentType<P>> & {
+  /** Starts fetching the page's code (once); a failed fetch may be tried again. */
+  preload(): Promise<unknown>;
+};
+
+/**
+ * A screen whose code is a chunk of its own: fetched when first shown (under a Suspense
+ * boundary) or earlier, by `preload`, when the app knows it comes next. The first screen's
+ * code stays small.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const get = () =>
+    (loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return Object.assign(lazy(get), { preload: get });
+}
+
+/** Fetches pages' code once the page has been idle for a while after start. */
+export function preloadWhenIdle(pages: readonly Pick<LazyPage<never>, 'preload'>[], delayMs = 1500): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    const run = () => {
+      for (const page of pages) page.preload().catch(() => undefined);
+    };
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 5000 });
+    else run();
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
