@@ -83,12 +83,16 @@ test.describe('a crash in the middle of the synchronisation', () => {
       for (const [topicId, stored] of first.content) expect(stored, `topic ${topicId}`).toEqual(perTopic(topicId));
       for (const q of first.quizzes) if (q.submitted === 1) expect(api.state.quizzesReceived()[q.id]).toBeGreaterThan(0);
 
+      // Only the topics the crash left without content are fetched again, and only answers after the restart count.
+      const missing = api.state.topics.filter((t) => first.content.get(t.id)?.slides !== perTopic(t.id).slides).length;
+      const before = received(api, 'topic').length;
       const again = await openApp(context);
       await expect(mainScreen(again).root).toBeVisible();
       await expect.poll(() => Object.keys(api.state.quizzesReceived()).sort(), { timeout: 15_000 }).toEqual(quizIds);
-      const fetched = () => new Set(received(api, 'topic').filter((r) => r.status === 200).map((r) => r.url)).size;
-      await expect.poll(fetched, { timeout: 20_000 }).toBe(api.state.topics.length);
-      await again.waitForTimeout(300);
+      const fetched = () => new Set(received(api, 'topic').slice(before).filter((r) => r.status === 200).map((r) => r.url)).size;
+      await expect.poll(fetched, { timeout: 20_000 }).toBeGreaterThanOrEqual(missing);
+      // The last answer's rows are written after it arrives.
+      await again.waitForTimeout(1_000);
       await again.close();
 
       const last = await snapshot(context);
