@@ -76,13 +76,14 @@ expose({
   },
 
   /** Scrolls to the end for page `page`: from its answer reaching the page to the next frame painted with its rows. */
-  async timePage(page: number, rowsPerPage: number): Promise<number> {
+  async timePage(page: number, rowsPerPage: number): Promise<{ ms: number; committed: number }> {
     toEnd();
     await untilRows(page * rowsPerPage);
+    const committed = performance.now();
     const painted = await afterNextPaint();
     const answered = answeredAt.get(`?page=${page}`);
     if (answered === undefined) throw new Error(`page ${page} was not asked for`);
-    return painted - answered;
+    return { ms: painted - answered, committed: committed - answered };
   },
 
   /** Back to the top, and the frame clock started: every animation frame's time is kept. */

@@ -59,11 +59,13 @@ async function ready(ctx: BenchContext, page: Page, pages: number): Promise<void
 }
 
 export async function run(ctx: BenchContext): Promise<Figure[]> {
-  const pageMs = await ctx.samples(RUNS, 'leaderboard', async (page) => {
+  const pageRuns = await ctx.samples(RUNS, 'leaderboard', async (page) => {
     await ready(ctx, page, PAGES - 1);
-    return ctx.call<number>(page, 'timePage', PAGES, PAGE_SIZE);
+    return ctx.call<{ ms: number; committed: number }>(page, 'timePage', PAGES, PAGE_SIZE);
   });
-  ctx.log(`leaderboard.page samples: ${pageMs.map((v) => v.toFixed(1)).join(' ')}`);
+  // Where the time goes: up to the rows in the document, then layout and paint.
+  ctx.log(`leaderboard.page samples: ${pageRuns.map((r) => `${r.ms.toFixed(1)} (rows in at ${r.committed.toFixed(1)})`).join(' ')}`);
+  const pageMs = pageRuns.map((r) => r.ms);
 
   const janky = await ctx.samples(RUNS, 'leaderboard', async (page) => {
     await ready(ctx, page, PAGES);
