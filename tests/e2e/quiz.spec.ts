@@ -21,6 +21,8 @@ test.describe('quiz pages', () => {
     api,
     pageErrors,
   }) => {
+    // No topic content downloaded: the quiz is 20 of the server's questions, not a part stored meanwhile.
+    api.inject('topic', { status: 500 });
     const page = await openSignedIn(context, api);
     const quiz = quizPage(page);
     await openFromHub(page, 'Quiz');

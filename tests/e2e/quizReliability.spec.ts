@@ -35,6 +35,10 @@ function acceptedOnce(api: DevApi): string {
 }
 
 test.describe('quiz results reach the server exactly once', () => {
+  // No topic content is downloaded, so the course quiz is always 20 of the server's questions, not
+  // whatever part of the course the first synchronisation has stored by the time it opens.
+  test.beforeEach(({ api }) => api.inject('topic', { status: 500 }));
+
   test('a quiz finished offline is marked, stored unsubmitted, and sent once by the first synchronisation back online', async ({ context, api }) => {
     const page = await openSignedIn(context, api);
     const quiz = quizPage(page);
