@@ -7,6 +7,7 @@ const base = toBaseline(
     { name: 'render.a', value: 100, unit: 'ms' },
     { name: 'speed.b', value: 10, unit: 'x' },
     { name: 'gone.c', value: 5, unit: 'KB' },
+    { name: 'score.e', value: 100, unit: 'points' },
   ],
   'Chromium 156',
   3,
@@ -20,6 +21,8 @@ describe('compare', () => {
     ['render.a', 'ms', 80, false, -0.2],
     ['speed.b', 'x', 8, true, 0.2],
     ['speed.b', 'x', 12, false, -0.2],
+    ['score.e', 'points', 85, true, 0.15],
+    ['score.e', 'points', 95, false, 0.05],
   ] as const)('%s at %s %s: flagged %s', (name, unit, after, flagged, worse) => {
     const [change] = compare(base, [{ name, unit, value: after }]);
     expect(change.flagged).toBe(flagged);
@@ -33,6 +36,7 @@ describe('compare', () => {
       ['render.a', false],
       ['speed.b', false],
       ['gone.c', false],
+      ['score.e', false],
     ]);
     expect(formatChange(changes[0])).toBe('new.d: 1.0 ms, not in the baseline');
     expect(formatChange(changes[3])).toBe('gone.c: not measured (baseline 5.0 KB)');

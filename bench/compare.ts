@@ -14,7 +14,7 @@ export interface Baseline {
 }
 
 /** Where a larger value is better; every other unit (ms, KB, …) is better smaller. */
-const HIGHER_IS_BETTER = new Set(['x', 'fps']);
+const HIGHER_IS_BETTER = new Set(['x', 'fps', 'points']);
 /** A figure this much worse than the baseline is flagged. */
 export const WORSE_LIMIT = 0.1;
 

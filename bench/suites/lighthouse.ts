@@ -1,0 +1,121 @@
+// Lighthouse (npm `lighthouse`, its mobile preset: a mid-range phone on a slow 4G link, simulated)
+// over the production build served by the bench server, as a new visitor opens it. Prints the four
+// category scores (0–100) and the paint and blocking figures behind the performance score, each the
+// median of BENCH_LIGHTHOUSE_RUNS runs (default 3).
+// Lighthouse is installed at first use into tools/lighthouse (git-ignored), so npm ci stays lean.
+// It declares Node >= 22.19; it is run with the Node running the bench, and with Node 24 from
+// tools/node24 when that one refuses.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { node24, node24Env } from '../../scripts/node24.mjs';
+import { LAUNCH_ARGS, summary, type BenchContext, type Figure } from '../harness';
+import { startBenchServer } from '../server';
+
+const repo = fileURLToPath(new URL('../../', import.meta.url));
+const VERSION = '13.8.0';
+const CLI = `${repo}tools/lighthouse/node_modules/lighthouse/cli/index.js`;
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+const METRICS = [
+  ['first-contentful-paint', 'fcp', 'ms'],
+  ['largest-contentful-paint', 'lcp', 'ms'],
+  ['total-blocking-time', 'tbt', 'ms'],
+  ['cumulative-layout-shift', 'cls', ''],
+] as const;
+
+interface Report {
+  lighthouseVersion: string;
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+  audits: Record<string, { score: number | null; numericValue?: number; title: string }>;
+}
+
+function installLighthouse(ctx: BenchContext): void {
+  if (existsSync(CLI)) return;
+  ctx.log(`lighthouse: installing lighthouse@${VERSION} into tools/lighthouse`);
+  const done = spawnSync('npm', ['install', '--no-save', '--no-audit', '--no-fund', '--prefix', 'tools/lighthouse', `lighthouse@${VERSION}`], {
+    cwd: repo,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (done.status !== 0) throw new Error('could not install lighthouse');
+}
+
+/** Runs a command to its end without blocking this process (the bench server answers from it). */
+function runAsync(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<{ status: number | null; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: repo, env, stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', (e) => resolve({ status: null, stderr: String(e) }));
+    child.on('close', (status) => resolve({ status, stderr }));
+  });
+}
+
+/** One Lighthouse run; `node` is the Node binary that runs it. */
+async function lighthouse(node: string, env: NodeJS.ProcessEnv, url: string, chromium: string): Promise<{ report?: Report; error: string }> {
+  const dir = mkdtempSync(join(tmpdir(), 'tovik-lighthouse-'));
+  try {
+    const out = join(dir, 'report.json');
+    const flags = ['--headless=new', ...LAUNCH_ARGS, '--no-sandbox'].join(' ');
+    const done = await runAsync(
+      node,
+      [CLI, url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-path=${chromium}`, `--chrome-flags=${flags}`, `--only-categories=${CATEGORIES.join(',')}`],
+      env,
+    );
+    if (done.status !== 0 || !existsSync(out)) return { error: (done.stderr || `exit ${done.status}`).trim().split('\n').slice(-3).join(' ') };
+    return { report: JSON.parse(readFileSync(out, 'utf8')) as Report, error: '' };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function run(ctx: BenchContext): Promise<Figure[]> {
+  installLighthouse(ctx);
+  const out = `${repo}dist-bench/lighthouse`;
+  await build({ configFile: `${repo}vite.config.ts`, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+  const server = await startBenchServer(out, `${repo}node_modules`);
+  try {
+    server.proxyApiTo((await ctx.devApi()).url);
+    const url = `${server.url}/`;
+    // The Node of the bench first; Node 24 if Lighthouse will not run on it.
+    let node = process.execPath;
+    let env: NodeJS.ProcessEnv = process.env;
+    let first = await lighthouse(node, env, url, ctx.executablePath);
+    if (!first.report) {
+      ctx.log(`lighthouse: Node ${process.version} refused (${first.error}); running it with Node 24 from tools/node24`);
+      env = node24Env();
+      node = node24;
+      first = await lighthouse(node, env, url, ctx.executablePath);
+      if (!first.report) throw new Error(first.error);
+    }
+    const reports = [first.report!];
+    while (reports.length < RUNS) {
+      const next = await lighthouse(node, env, url, ctx.executablePath);
+      if (!next.report) throw new Error(next.error);
+      reports.push(next.report);
+    }
+    const nodeVersion = spawnSync(node, ['--version'], { encoding: 'utf8' }).stdout.trim();
+    const note = `Lighthouse ${reports[0].lighthouseVersion} on Node ${nodeVersion.replace(/^v/, '')}, mobile preset`;
+    // What each category lost points on, in the last run, for the reader.
+    const last = reports[reports.length - 1];
+    for (const name of CATEGORIES) {
+      const lost = last.categories[name].auditRefs
+        .filter((r) => r.weight > 0 && (last.audits[r.id].score ?? 1) < 1)
+        .map((r) => `${r.id} ${Math.round((last.audits[r.id].score ?? 0) * 100)}`);
+      if (lost.length) ctx.log(`lighthouse.${name}: below full marks on ${lost.join(', ')}`);
+    }
+    return [
+      ...CATEGORIES.map((name) =>
+        summary(`lighthouse.${name}`, reports.map((r) => Math.round((r.categories[name].score ?? 0) * 100)), 'points', { digits: 0, note }),
+      ),
+      ...METRICS.map(([audit, short, unit]) =>
+        summary(`lighthouse.${short}`, reports.map((r) => r.audits[audit].numericValue ?? NaN), unit, { digits: unit ? 0 : 3, note }),
+      ),
+    ];
+  } finally {
+    await server.close();
+  }
+}
