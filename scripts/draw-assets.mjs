@@ -14,6 +14,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const src = (name) => readFile(join(here, 'draw-assets', name), 'utf8');
 
+const ANDROID_RES = '../../android/app/src/main/res';
+const IOS_ASSETS = '../../ios/App/App/Assets.xcassets';
+
 // Output size in pixels: about twice to three times the largest size a screen shows.
 const jobs = [
   { out: 'screen-1.png', svg: () => src('screen-1.svg'), width: 720, height: 720 },
@@ -30,6 +33,17 @@ const jobs = [
   { out: '../icons/icon-maskable-512.png', svg: async () => appIconSvg({ fullBleed: true }), width: 512, height: 512 },
   { out: '../icons/apple-touch-icon.png', svg: async () => appIconSvg({ fullBleed: true }), width: 180, height: 180 },
   { out: '../favicon.ico', svg: async () => appIconSvg({ fullBleed: false }), width: 48, height: 48, ico: true },
+  // The same icon and a launch screen for the phone projects (paths from public/assets/).
+  ...Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }).flatMap(([density, scale]) => [
+    { out: `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`, svg: async () => appIconSvg({ form: 'rounded' }), width: 48 * scale, height: 48 * scale },
+    { out: `${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`, svg: async () => appIconSvg({ form: 'round' }), width: 48 * scale, height: 48 * scale },
+    { out: `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`, svg: async () => appIconSvg({ form: 'foreground' }), width: 108 * scale, height: 108 * scale },
+    { out: `${ANDROID_RES}/drawable-port-${density}/splash.png`, svg: async () => appIconSvg({ form: 'splash' }), width: 320 * scale, height: 480 * scale },
+    { out: `${ANDROID_RES}/drawable-land-${density}/splash.png`, svg: async () => appIconSvg({ form: 'splash' }), width: 480 * scale, height: 320 * scale },
+  ]),
+  { out: `${ANDROID_RES}/drawable/splash.png`, svg: async () => appIconSvg({ form: 'splash' }), width: 480, height: 320 },
+  { out: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, svg: async () => appIconSvg({ form: 'full' }), width: 1024, height: 1024, opaque: true },
+  ...['', '-1', '-2'].map((n) => ({ out: `${IOS_ASSETS}/Splash.imageset/splash-2732x2732${n}.png`, svg: async () => appIconSvg({ form: 'splash' }), width: 2732, height: 2732, opaque: true })),
 ];
 
 /** An icon file holding one PNG picture (every browser reads PNG inside .ico). */
@@ -62,7 +76,8 @@ try {
     const svg = (await job.svg()).replace('<svg ', `<svg width="${job.width}" height="${job.height}" `);
     await page.setViewportSize({ width: job.width, height: job.height });
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: job.width, height: job.height } });
+    // An app-store icon may have no transparency at all.
+    const png = await page.screenshot({ omitBackground: !job.opaque, clip: { x: 0, y: 0, width: job.width, height: job.height } });
     const out = join(root, 'public', 'assets', job.out);
     await mkdir(dirname(out), { recursive: true });
     await writeFile(out, job.ico ? icoOf(png, job.width) : png);

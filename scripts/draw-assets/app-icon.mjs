@@ -1,6 +1,11 @@
-// The app's icon: an open book with a bookmark on the theme's green. The "any" form has rounded
-// corners; the full-bleed form (maskable, apple-touch) keeps the book inside the central circle
-// that launchers may cut to (40 % of the size around the middle).
+// The app's icon: an open book with a bookmark on the theme's green. Forms:
+// - rounded: rounded corners, clear outside (web manifest "any", favicon, Android legacy icon);
+// - full: fills the square, the book inside the central circle that launchers may cut to (40 % of
+//   the size around the middle): maskable, apple-touch, iOS app icon;
+// - round: a green disc (Android round icon);
+// - foreground: the book alone on nothing, inside the 66/108 safe zone of an Android adaptive icon
+//   (its background is the colour `ic_launcher_background`);
+// - splash: the book on a green disc, small in the middle of the page colour, for launch screens.
 const book = `
   <path d="M256 172 C214 142 160 136 118 146 L118 360 C160 350 214 356 256 386 Z" fill="#FEFEFE"/>
   <path d="M256 172 C298 142 352 136 394 146 L394 360 C352 350 298 356 256 386 Z" fill="#FEFEFE"/>
@@ -12,12 +17,21 @@ const book = `
     <path d="M284 294 C306 284 332 282 362 288"/>
   </g>`;
 
-/** SVG text of the icon; `fullBleed` fills the square, else the corners are rounded and clear. */
-export function appIconSvg({ fullBleed }) {
-  const ground = fullBleed
-    ? '<rect width="512" height="512" fill="#04BF68"/>'
-    : '<rect width="512" height="512" rx="112" fill="#04BF68"/>';
-  // The rounded form shows the whole square, so the book may be a little larger there.
-  const scale = fullBleed ? 'translate(256 266) scale(0.9) translate(-256 -266)' : 'translate(256 266) scale(1.12) translate(-256 -266)';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${ground}<g transform="${scale}">${book}</g></svg>`;
+const scaled = (s) => `<g transform="translate(256 266) scale(${s}) translate(-256 -266)">${book}</g>`;
+
+/** SVG text of the icon in one of the forms above (`fullBleed: true` is the "full" form). */
+export function appIconSvg({ fullBleed = false, form = fullBleed ? 'full' : 'rounded' } = {}) {
+  const svg = (body, viewBox = '0 0 512 512') => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`;
+  switch (form) {
+    case 'full':
+      return svg(`<rect width="512" height="512" fill="#04BF68"/>${scaled(0.9)}`);
+    case 'round':
+      return svg(`<circle cx="256" cy="256" r="256" fill="#04BF68"/>${scaled(0.9)}`);
+    case 'foreground':
+      return svg(scaled(0.72));
+    case 'splash':
+      return svg(`<rect x="-4096" y="-4096" width="8704" height="8704" fill="#FEFEFE"/><circle cx="256" cy="256" r="200" fill="#04BF68"/>${scaled(0.7)}`, '-256 -256 1024 1024');
+    default:
+      return svg(`<rect width="512" height="512" rx="112" fill="#04BF68"/>${scaled(1.12)}`);
+  }
 }
