@@ -189,4 +189,15 @@ test.describe('challenges', () => {
     expect(names.every((n) => n.toLowerCase().includes('a'))).toBe(true);
     expect(new Set(names).size).toBe(names.length);
   });
+
+  test("the picker's failed first load says so and offers a retry", async ({ context, api }) => {
+    const page = await openSignedIn(context, api);
+    await openChallenges(page);
+    api.inject('profiles', { status: 500, times: 1 });
+    await challengesPage(page).startButton.click();
+    const picker = opponentPicker(page);
+    await expect(picker.root.locator('.select-opponent-note')).toHaveText('Could not load the learners.');
+    await picker.retry.click();
+    await expect(picker.tiles).toHaveCount(10);
+  });
 });
