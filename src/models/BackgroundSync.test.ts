@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { MainModel } from './MainModel';
 import { setUpDataLayer, signIn } from '../testing/modelTestKit';
 import { ApiRequest } from '../records/ApiRequest';
-import { selectRows } from '../records/DB';
+import { DB, selectRows } from '../records/DB';
+import { whenStorageFull } from './storageFull';
 import { Question } from '../records/Question';
 import { Quiz } from '../records/Quiz';
 import { Topic } from '../records/Topic';
@@ -94,6 +95,32 @@ describe('BackgroundSync', () => {
     } finally {
       ApiRequest.TIME_LIMIT_MS = limit;
     }
+  });
+
+  it('a write that fails for lack of room stops the downloads for the session, and says so once', async () => {
+    // The engine's own "database or disk is full", a few pages above what the store holds now.
+    const db = await DB.initialize();
+    const [{ page_count }] = await db.execute('PRAGMA page_count');
+    await db.execute(`PRAGMA max_page_count = ${Number(page_count) + 3}`);
+    const told: string[] = [];
+    whenStorageFull(() => told.push('full'));
+    const model = new MainModel();
+    const sync = new BackgroundSync(model, model.userProfile());
+
+    await sync.tryFetchData();
+    expect(DB.storageFull()).toBe(true);
+    const fetched = kit.requests('topic').length;
+    expect(fetched).toBeGreaterThan(0);
+    expect(fetched).toBeLessThan(kit.api.state.topics.length);
+
+    kit.api.state.requests = [];
+    await sync.tryFetchData();
+    await sync.tryFetchData();
+    expect(endpointsHit().filter((e) => e === 'topic' || e === 'topics')).toEqual([]);
+    expect(told).toEqual(['full']);
+    // Told at once to whoever asks later.
+    whenStorageFull(() => told.push('later'));
+    expect(told).toEqual(['full', 'later']);
   });
 
   it('ends after the quiz step for a learner without courses', async () => {

@@ -1,4 +1,5 @@
 import type { MainModel } from './MainModel';
+import { DB } from '../records/DB';
 import { Quiz } from '../records/Quiz';
 import type { User } from '../records/User';
 
@@ -58,6 +59,8 @@ export class BackgroundSync {
     const user = await this.learner();
     if (!user) throw new Error('No signed-in user');
     for (const profile of user.courseProfiles ?? []) {
+      // A full device keeps nothing downloaded: no more downloads this session.
+      if (DB.storageFull()) return;
       await this.model.topics(profile.courseId);
       await this.model.fetchContent(profile);
     }

@@ -1,5 +1,6 @@
 import { ApiDecodeError } from '../records/ApiRequest';
 import type { CourseProfile } from '../records/CourseProfile';
+import { DB } from '../records/DB';
 import { FieldError } from '../records/fields';
 import { Question } from '../records/Question';
 import { Slide } from '../records/Slide';
@@ -79,12 +80,15 @@ export function LearnModel<TBase extends ModelBase>(Base: TBase) {
      * Fetches, one topic at a time, every stored topic of the course that has no stored content at all.
      * A request that cannot be made ends the download (the network is likely gone); a topic whose
      * answer cannot be read stores nothing and is tried again by the next download, the others go on.
+     * Once a write has failed for lack of room, it stops, for the rest of the session.
      */
     async fetchContent(courseProfile: CourseProfile): Promise<void> {
       const topics = await Topic.whereCourseId(courseProfile.courseId);
       for (const topic of topics) {
         const slides = await Slide.whereTopicId(topic.id);
         const questions = await Question.whereTopicId(topic.id);
+        // A device without room keeps none of it: nothing more is downloaded this session.
+        if (DB.storageFull()) return;
         if (slides.length > 0 || questions.length > 0) continue;
         try {
           await this.getSlidesAndQuestionsFromApi(topic);

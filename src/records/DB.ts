@@ -66,8 +66,32 @@ async function defaultOpener(path: string): Promise<Connection> {
 let opener: Opener = defaultOpener;
 let shared: Promise<Connection> | undefined;
 
+// Whether a write failed for lack of room on the device, this session; told once to each listener.
+let storageFull = false;
+const fullListeners = new Set<() => void>();
+
+const isStorageFull = (e: unknown) => (e as { name?: unknown } | null)?.name === 'StorageFullError' || /SQLITE_FULL/.test(String(e));
+
+function noteStorageFull(): void {
+  if (storageFull) return;
+  storageFull = true;
+  for (const listener of [...fullListeners]) listener();
+  fullListeners.clear();
+}
+
+/** The connection, noting a statement that fails for lack of room. */
+function watchingForFullStorage(conn: Connection): Connection {
+  return {
+    execute: (sql, params) =>
+      conn.execute(sql, params).catch((e: unknown) => {
+        if (isStorageFull(e)) noteStorageFull();
+        throw e;
+      }),
+  };
+}
+
 async function openWithSchema(path: string): Promise<Connection> {
-  const conn = await opener(path);
+  const conn = watchingForFullStorage(await opener(path));
   await migrate(conn, TABLES);
   return conn;
 }
@@ -85,10 +109,25 @@ export const DB = {
     }
     return shared;
   },
-  /** Tests and tools: choose how a path is opened, and forget the open connection. */
+  /** Tests and tools: choose how a path is opened, and forget the open connection (and a full store). */
   useOpener(next: Opener): void {
     opener = next;
     shared = undefined;
+    storageFull = false;
+    fullListeners.clear();
+  },
+  /** Whether a write has failed this session because the device's storage is full. */
+  storageFull(): boolean {
+    return storageFull;
+  },
+  /** Calls `listener` once the storage is full (at once when it is already); returns its removal. */
+  whenStorageFull(listener: () => void): () => void {
+    if (storageFull) {
+      listener();
+      return () => {};
+    }
+    fullListeners.add(listener);
+    return () => fullListeners.delete(listener);
   },
 };
 

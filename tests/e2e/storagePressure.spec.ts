@@ -14,7 +14,11 @@ import {
   type BrowserContext,
   type DevApi,
   type Page,
+  homePage,
+  toast,
 } from './fixtures';
+
+const STORAGE_FULL = "Your device's storage is full, so lessons cannot be saved for offline use. Free up some space on the device.";
 
 const quizRow = (id: string) => ({
   sql: 'INSERT INTO quizzes (id, type, topic_id, course_id, questions_map, submitted) VALUES (?, ?, ?, ?, ?, ?)',
@@ -125,8 +129,16 @@ test.describe('a store near the quota', () => {
 
     const page = await openApp(context);
     await expect(mainScreen(page).root).toBeVisible();
-    await expect.poll(() => topicsServed(api), { timeout: 20_000 }).toBe(api.state.topics.length);
+    // The first write the store cannot take stops the downloads of the session, and the learner is told.
+    await expect(toast(page)).toHaveText(STORAGE_FULL, { timeout: 20_000 });
+    const served = topicsServed(api);
+    expect(served).toBeLessThan(api.state.topics.length);
+    for (const label of ['Learn', 'Playground', 'Home'] as const) {
+      await mainScreen(page).bar(label).click();
+      await page.waitForTimeout(300);
+    }
     await page.waitForTimeout(500);
+    expect(received(api, 'topic').length).toBe(served);
     const usage = await estimate();
     console.log(`quota.usage used=${usage.usage} quota=${usage.quota}`);
     await page.close();
@@ -151,6 +163,38 @@ test.describe('a store near the quota', () => {
     const last = await storeCheck(context);
     expect(last.integrity).toBe('ok');
     expect(last.content).toEqual(whole);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a store with no room left', () => {
+  test('a store that can be read still starts the app, from what it holds; the learner is told the storage is full', async ({
+    context,
+    api,
+    baseURL,
+    pageErrors,
+  }) => {
+    const origin = new URL(baseURL!).origin;
+    const probe = await context.newPage();
+    await probe.goto('/tests/harness/setup.html');
+    const cdp = await context.newCDPSession(probe);
+    const estimate = () => cdp.send('Storage.getUsageAndQuota', { origin });
+    // A first session with room downloads everything; then the device has none left at all.
+    const first = await openSignedIn(context, api);
+    await expect.poll(() => topicsServed(api), { timeout: 20_000 }).toBe(api.state.topics.length);
+    await first.waitForTimeout(500);
+    await first.close();
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (await estimate()).usage });
+
+    for (let start = 1; start <= 2; start++) {
+      const page = await openApp(context);
+      await expect(mainScreen(page).root, `start ${start}`).toBeVisible();
+      await expect(homePage(page).courseTitle).toHaveText('ALGEBRA FOUNDATIONS');
+      await expect(toast(page)).toHaveText(/storage is full/);
+      await page.close();
+    }
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    expect((await storeCheck(context)).content).toEqual(wholeContent(api));
     expect(pageErrors).toEqual([]);
   });
 });

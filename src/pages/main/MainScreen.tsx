@@ -7,6 +7,9 @@ import { MaterialIcon } from '../../widgets/MaterialIcon';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { Spinner } from '../../widgets/Spinner';
 import { BackgroundSync } from '../../models/BackgroundSync';
+import { whenStorageFull } from '../../models/storageFull';
+import { showToast } from '../../platform/toast';
+import { colors } from '../../widgets/palette';
 import { drawerJumpPage, isActiveCourseRow } from './drawerJumpPage';
 import { lazyPage, preloadWhenIdle } from '../../platform/lazyPage';
 import { Home } from '../home/Home';
@@ -25,6 +28,8 @@ const LeaderboardScreen = lazyPage(() => import('../leaderboard/LeaderboardScree
 const ProfileScreen = lazyPage(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
 const Hint = lazyPage(() => import('../../widgets/Hint').then((m) => m.Hint));
 const LATER_PAGES = [Learn, Playground, ChallengesScreen, LeaderboardScreen, ProfileScreen, Hint] as const;
+
+export const STORAGE_FULL_MESSAGE = "Your device's storage is full, so lessons cannot be saved for offline use. Free up some space on the device.";
 
 /** Bottom bar, left to right: the glyph of each page and its spoken name. */
 const BAR: { page: number; icon: ReactElement; label: string }[] = [
@@ -48,6 +53,9 @@ export function MainScreen(): ReactElement {
   useEffect(() => {
     sync.current ??= new BackgroundSync(model, model.userProfile());
   }, [model]);
+
+  // A write that failed for lack of room stops the downloads; the learner is told why, once.
+  useEffect(() => whenStorageFull(() => showToast(STORAGE_FULL_MESSAGE, { long: true, background: colors.failureRed })), []);
 
   // Every build starts the next synchronisation once the previous one has ended.
   // Opening or closing the drawer alone belongs to the drawer, not to the screen: no run for it.

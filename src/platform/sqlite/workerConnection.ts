@@ -9,6 +9,14 @@ export class OpenElsewhereError extends Error {
   }
 }
 
+/** A statement that failed because the device's storage has no room left. */
+export class StorageFullError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageFullError';
+  }
+}
+
 const LOCK_NAME = 'tovik-database';
 
 /** Holds the origin-wide lock for as long as this page lives; false when another page has it. */
@@ -79,7 +87,7 @@ export async function openWorkerConnection(path: string): Promise<Connection> {
         const p = pending.get(r.id);
         pending.delete(r.id);
         if (!p) continue;
-        if ('error' in r) p.reject(new Error(r.error));
+        if ('error' in r) p.reject(r.full ? new StorageFullError(r.error) : new Error(r.error));
         else p.resolve(r.rows);
       }
   };
