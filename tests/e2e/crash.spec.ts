@@ -163,11 +163,17 @@ test.describe('a crash while quizzes are stored', () => {
       // Marking waits for the row: every quiz but the last one begun was stored before the next began.
       expect(first.quizzes.length).toBeGreaterThanOrEqual(taken.length - 1);
 
+      const stored = first.quizzes.map((q) => q.id).sort();
+      // Each quiz the crash left unsubmitted is posted again after the restart, even one the server had already counted.
+      const unsent = first.quizzes.filter((q) => q.submitted !== 1).map((q) => q.id);
+      const countBefore = { ...api.state.quizzesReceived() };
       const again = await openApp(context);
       await expect(mainScreen(again).root).toBeVisible();
-      const stored = first.quizzes.map((q) => q.id).sort();
-      await expect.poll(() => stored.filter((id) => api.state.quizzesReceived()[id] === undefined), { timeout: 15_000 }).toEqual([]);
-      await again.waitForTimeout(500);
+      await expect
+        .poll(() => unsent.filter((id) => (api.state.quizzesReceived()[id] ?? 0) <= (countBefore[id] ?? 0)), { timeout: 15_000 })
+        .toEqual([]);
+      // The accepted answer's row is written after it arrives.
+      await again.waitForTimeout(1_000);
       await again.close();
 
       const last = await snapshot(context);
