@@ -133,7 +133,8 @@ test('a network picture shown once shows again offline, from the picture cache',
   const shownPicture = async () => {
     await page.waitForFunction(() => {
       const img = document.querySelector('img');
-      return !!img && img.complete && img.naturalWidth > 0;
+      // Its box is given once the picture has loaded, a frame after `complete`.
+      return !!img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0;
     });
     return page.evaluate(() => ({ src: document.querySelector('img')!.getAttribute('src')!, width: document.querySelector('img')!.getBoundingClientRect().width }));
   };
