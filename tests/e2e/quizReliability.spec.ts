@@ -1,6 +1,7 @@
 // Every way a quiz result could be lost or doubled, judged by the dev API's count of posts per quiz id.
 import {
-  expect, mainScreen, openApp, openSignedIn, playgroundPage, profilePage, quizPage, quizPosts, readStore, test, type DevApi, type Page,
+  expect, mainScreen, openApp, openSignedIn, playgroundPage, profilePage, quizPage, quizPosts, readStore, test, writeStore, type DevApi,
+  type Page,
 } from './fixtures';
 
 async function openCourseQuiz(page: Page): Promise<void> {
@@ -115,6 +116,62 @@ test.describe('quiz results reach the server exactly once', () => {
     await expect(again.locator('.main-screen')).toBeVisible();
     await expect.poll(() => quizPosts(api).statuses).toEqual([500, 201]);
     expect(acceptedOnce(api)).toBe(row.id);
+  });
+
+  test('a synchronisation that read the quiz while its result page was sending it does not post it again (server answering after 600 ms)', async ({
+    context,
+    api,
+  }) => {
+    // An older quiz the first run fails to send, so the next run has two to send, the older first.
+    await writeStore(context, [
+      {
+        sql: 'INSERT INTO quizzes (id, type, topic_id, course_id, questions_map, submitted) VALUES (?, ?, ?, ?, ?, ?)',
+        params: ['older-quiz', 'quiz', null, 1, JSON.stringify([{ question_id: 1011, attempt: 'a' }]), 0],
+      },
+    ]);
+    api.inject('quizSubmit', { status: 500, times: 1 });
+    api.inject('quizSubmit', { delayMs: 600 });
+    const page = await openSignedIn(context, api);
+    await expect.poll(() => quizPosts(api).statuses).toEqual([500]);
+    const quiz = quizPage(page);
+    await openCourseQuiz(page);
+    await quiz.answerPages(20);
+    await quiz.button('Done').click();
+    await mainScreen(page).bar('Learn').click();
+    await expect.poll(() => Object.keys(quizPosts(api).received).length, { timeout: 10_000 }).toBe(2);
+    await page.waitForTimeout(1500);
+    await changePages(page, ['Home', 'Learn']);
+    await page.waitForTimeout(1500);
+    const { received, statuses } = quizPosts(api);
+    expect(Object.values(received)).toEqual([1, 1]);
+    expect(statuses).toEqual([500, 201, 201]);
+  });
+
+  test('a quiz the server refuses for good (422) is posted once a session, stays stored, and is tried again at the next start', async ({
+    context,
+    api,
+  }) => {
+    // A topic the service does not know: it answers 422 every time.
+    await writeStore(context, [
+      {
+        sql: 'INSERT INTO quizzes (id, type, topic_id, course_id, questions_map, submitted) VALUES (?, ?, ?, ?, ?, ?)',
+        params: ['refused-quiz', 'topic', 9999, null, '[]', 0],
+      },
+    ]);
+    const page = await openSignedIn(context, api);
+    await expect.poll(() => quizPosts(api).statuses).toEqual([422]);
+    await changePages(page, ['Learn', 'Home', 'Learn', 'Home', 'Learn']);
+    await page.waitForTimeout(500);
+    expect(quizPosts(api).statuses).toEqual([422]);
+
+    await page.reload();
+    await expect(page.locator('.main-screen')).toBeVisible();
+    await expect.poll(() => quizPosts(api).statuses).toEqual([422, 422]);
+    await changePages(page, ['Home', 'Learn']);
+    await page.waitForTimeout(500);
+    expect(quizPosts(api).statuses).toEqual([422, 422]);
+    await page.close();
+    expect(await storedQuizzes(page)).toMatchObject([{ id: 'refused-quiz', submitted: 0 }]);
   });
 
   test('a reload while the submission waits on the server loses nothing, and the quiz is accepted once', async ({ context, api }) => {
