@@ -215,8 +215,10 @@ describe('submitQuiz', () => {
     kit.api.inject('quizSubmit', { status: 500, times: 1 });
     const model = new MainModel();
     const quiz = await model.initQuiz('topic', null, topic(101));
-    await model.markQuiz(quiz);
-    await vi.waitFor(() => expect(kit.requests('quizSubmit')[0]?.status).toBe(500));
+    await quiz.insertToDb();
+    // Awaited, so the next run does not join this send while its answer is still on the way.
+    await submitQuiz(quiz);
+    expect(kit.requests('quizSubmit')[0].status).toBe(500);
     expect(quiz.submitted).toBe(false);
     expect((await quizRow(quiz.id)).submitted).toBe(0);
     await new MainModel().submitQuizzes();
