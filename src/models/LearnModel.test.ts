@@ -85,6 +85,24 @@ describe('topics', () => {
     expect(seen.count).toBe(1);
   });
 
+  it('the waiting path announces the store read, then the server answer; the server read alone never announces', async () => {
+    await storeTopics(101);
+    kit.api.inject('topics', { delayMs: 50 });
+    const model = new MainModel();
+    const seen = deliveries(model);
+    const list = model.topics(1);
+    await vi.waitFor(() => expect(seen.count).toBe(1)); // the store's one topic, delivered while the server answers
+    await list;
+    await settle();
+    expect(seen.count).toBe(2);
+
+    const quiet = new MainModel();
+    const heard = deliveries(quiet);
+    await quiet.getTopicsFromApi(1);
+    await settle(20);
+    expect(heard.count).toBe(0);
+  });
+
   it('reads an answer that names no charset as UTF-8', async () => {
     const body = Buffer.from(JSON.stringify({ data: [{ id: 1, course_id: 1, index: 1, title: 'Café ∑' }] }), 'utf8');
     kit.api.inject('topics', { body, contentType: 'application/json' });

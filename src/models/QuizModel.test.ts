@@ -161,6 +161,20 @@ describe('markQuiz', () => {
     expect(await new MainModel().markQuiz(stored)).toBe(9);
   });
 
+  it('fails when the quiz cannot be stored, and marking it again once the store works stores it', async () => {
+    await storeServerQuestions(101);
+    kit.api.inject('quizSubmit', { status: 500 });
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    answerAll(quiz, true);
+    kit.failStatements((sql) => sql.startsWith('INSERT') && sql.includes('quizzes'));
+    await expect(model.markQuiz(quiz)).rejects.toThrow(/disk is full/);
+    expect(await selectRows('SELECT id FROM quizzes')).toEqual([]);
+    kit.failStatements(null);
+    expect(await model.markQuiz(quiz)).toBe(10);
+    expect((await quizRow(quiz.id)).submitted).toBe(0);
+  });
+
   it('still yields the count and keeps the quiz stored when the submission cannot be made', async () => {
     await storeServerQuestions(101);
     kit.api.inject('quizSubmit', { drop: true });

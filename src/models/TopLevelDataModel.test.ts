@@ -219,6 +219,7 @@ describe('bookmarks', () => {
     const active = profile(2, 2);
     active.course = Course.fromJson(courseJson(2));
     model.chooseActiveCourseProfile(active);
+    await settle(); // the choice's own announcement is delivered before the bookmark's is counted
     const seen = deliveries(model);
     const t = Topic.fromJson(topicJson(202, 2));
     await model.storeActiveTopicId(t);

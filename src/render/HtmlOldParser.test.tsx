@@ -293,6 +293,54 @@ describe('style layers', () => {
   });
 });
 
+describe('element styles', () => {
+  /** The value a text takes from the nearest box around it (its own first) that sets the property. */
+  function inherited(body: HTMLElement, text: string, property: string): string {
+    const own = Array.from(body.querySelectorAll<HTMLElement>('*')).find((e) => e.textContent === text && e.children.length === 0);
+    for (let el: HTMLElement | null = own ?? null; el && el !== body; el = el.parentElement) {
+      const value = el.style.getPropertyValue(property);
+      if (value) return value;
+    }
+    return '';
+  }
+  const hexToRgb = (hex: string) => {
+    const n = Number.parseInt(hex.slice(1), 16);
+    return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+  };
+  const sameColour = (value: string, hex: string) => [hex.toLowerCase(), hexToRgb(hex)].includes(value.toLowerCase());
+
+  it.each([
+    ['<h1>t</h1>', 'font-size', '28px'],
+    ['<h2>t</h2>', 'font-size', '21px'],
+    ['<h6>t</h6>', 'font-size', '10px'],
+    ['<h3>t</h3>', 'font-weight', '700'],
+    ['<small>t</small>', 'font-size', '10px'],
+    ['<big>t</big>', 'font-size', '20px'],
+    ['<dd>t</dd>', 'padding-left', '40px'],
+    ['<blockquote>t</blockquote>', 'padding', '14px 40px'],
+    ['<figure>t</figure>', 'padding', '14px 40px'],
+    ['<figure>t</figure>', 'align-items', 'center'],
+    ['<center>t</center>', 'text-align', 'center'],
+    ['<table><caption>t</caption></table>', 'text-align', 'center'],
+    ['<em>t</em>', 'font-style', 'italic'],
+    ['<cite>t</cite>', 'font-style', 'italic'],
+    ['<strong>t</strong>', 'font-weight', '700'],
+    ['<code>t</code>', 'font-family', 'monospace'],
+    ['<kbd>t</kbd>', 'font-family', 'monospace'],
+  ])('%s sets %s to %s', (html, property, value) => {
+    expect(inherited(mount(html), 't', property)).toBe(value);
+  });
+
+  it.each([
+    ['<h2>t</h2>', '#475472'],
+    ['<h5>t</h5>', '#475472'],
+    ['<code>t</code>', '#f44336'],
+  ])('%s paints its text %s', (html, hex) => {
+    const colour = inherited(mount(html), 't', 'color');
+    expect(sameColour(colour, hex), colour).toBe(true);
+  });
+});
+
 describe('pre', () => {
   it('shows its inner markup as written, in monospace, without the run line height or customTextStyle', () => {
     const body = mount('<pre><b>bold</b> &amp; <i>x</i>\n  y</pre>', { customTextStyle: { color: 'white' } });

@@ -16,6 +16,8 @@ export interface Kit {
   api: DevApi;
   /** Every statement issued since the test began (the schema's own included). */
   statements: string[];
+  /** From now on the store refuses the statements `refuse` picks (a full disk, say); null lifts it. */
+  failStatements(refuse: ((sql: string) => boolean) | null): void;
   /** Requests the dev API received for an endpoint key since the test began. */
   requests(endpoint: string): RequestRecord[];
 }
@@ -23,6 +25,10 @@ export interface Kit {
 /** Starts the dev API once per file; before each test: fresh store, seed data, demo learner signed in. */
 export function setUpDataLayer(account = 'demo@tovik.test'): Kit {
   const kit = { statements: [] as string[] } as Kit;
+  let refused: ((sql: string) => boolean) | null = null;
+  kit.failStatements = (refuse) => {
+    refused = refuse;
+  };
   beforeAll(async () => {
     kit.api = await startDevApi({ challengeReplyDelayMs: -1 });
     ApiRequest.BASE_URL = kit.api.baseUrl;
@@ -36,7 +42,8 @@ export function setUpDataLayer(account = 'demo@tovik.test'): Kit {
     await signIn(account);
     kit.api.state.requests = [];
     kit.statements = [];
-    DB.useOpener(async () => recording(await openMemoryConnection(), kit));
+    refused = null;
+    DB.useOpener(async () => recording(await openMemoryConnection(), kit, (sql) => refused?.(sql) ?? false));
     await DB.initialize();
   });
   kit.requests = (endpoint) => kit.api.state.requests.filter((r) => r.endpoint === endpoint);
@@ -49,10 +56,11 @@ export async function signIn(account: string): Promise<void> {
   await SecureStore.write('token', (login.json as { token: string }).token);
 }
 
-function recording(conn: Connection, kit: Kit): Connection {
+function recording(conn: Connection, kit: Kit, refuse: (sql: string) => boolean): Connection {
   return {
     execute(sql, params) {
       kit.statements.push(sql);
+      if (refuse(sql)) return Promise.reject(new Error('database or disk is full'));
       return conn.execute(sql, params);
     },
   };
