@@ -45,7 +45,7 @@ export class BackgroundSync {
   tryFetchData(): Promise<void> {
     if (this.fetchState === 1) return Promise.resolve();
     this.fetchState = 1;
-    // A failed run ends at once and silently; the flag is cleared either way so the next build can retry.
+    // A failed run ends at once and silently; the flag is cleared either way so the next render can retry.
     return this.steps()
       .catch(() => {})
       .finally(() => {

@@ -12,7 +12,7 @@ export function MyApp(): ReactElement {
   const [{ primaryColor, accentColor }] = useState({ primaryColor: themeSeed.primary, accentColor: themeSeed.accent });
   const theme = useMemo(() => Constants.customTheme(primaryColor, accentColor), [primaryColor, accentColor]);
 
-  // On every build, as the bars may have been changed by a page since.
+  // On every render, as the bars may have been changed by a page since.
   useEffect(() => {
     void showSystemBars();
     void setStatusBar({ color: Constants.lightPrimary, darkIcons: true });

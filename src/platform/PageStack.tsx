@@ -304,7 +304,7 @@ class HistorySync {
     const before = this.depth;
     this.depth = reached;
     if (reached < before) void this.stack.systemBack().finally(this.sync);
-    else this.sync(); // forward: pages once closed are not rebuilt
+    else this.sync(); // forward: pages once closed are not rendered again
   };
 }
 

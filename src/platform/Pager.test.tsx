@@ -118,7 +118,7 @@ describe('Pager without a layout', () => {
     const second = createPagerController(0);
     render(second);
     expect(second.page).toBe(1);
-    expect(mountedSlots()).toEqual(['1:1']); // the page was not rebuilt
+    expect(mountedSlots()).toEqual(['1:1']); // the page was not mounted again
     act(() => second.jumpTo(2));
     expect(mountedSlots()).toEqual(['2:0']);
     // The old controller no longer moves the pager.

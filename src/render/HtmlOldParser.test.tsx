@@ -24,7 +24,7 @@ function mount(html: string, props: Partial<HtmlOldParserProps> = {}, wrap?: (n:
   return m.host.firstElementChild!.firstElementChild as HTMLElement;
 }
 
-/** Every element of a type in a built view, with its props. */
+/** Every element of a type in a rendered view, with its props. */
 function elementsOf<P>(node: ReactNode, type: ComponentType<P>): P[] {
   const found: P[] = [];
   const walk = (n: ReactNode) => {
@@ -413,7 +413,7 @@ describe('long content', () => {
     );
   });
 
-  it('builds everything at once through parse', () => {
+  it('renders everything at once through parse', () => {
     const m = mountRoot();
     mounted.push(m);
     m.render(parse({ width: WIDTH, html: many }));

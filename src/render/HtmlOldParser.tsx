@@ -173,7 +173,7 @@ interface Settings {
   onImageError: ((e: unknown) => void) | null;
 }
 
-/** Maps a parsed document onto React elements; one per build, holding the shared styles. */
+/** Maps a parsed document onto React elements; one per render, holding the shared styles. */
 class TreeBuilder {
   private readonly paragraph: CSSProperties;
   private readonly blockquote: CSSProperties;
@@ -412,7 +412,7 @@ function parseContent(html: string, renderNewlines: boolean): ParsedContent {
   return { nodes, ends: chunkEnds(nodes) };
 }
 
-/** The pieces of the body built so far; a piece, once built, keeps its element. */
+/** The pieces of the body rendered so far; a piece, once rendered, keeps its element. */
 class PieceCache {
   private readonly pieces: ReactNode[] = [];
 

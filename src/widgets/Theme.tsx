@@ -8,7 +8,7 @@ import { Constants, type AppTheme, type TextRole } from './Constants';
 import { cssColor } from './color';
 import { paletteCssVariables, themeSeed } from './palette';
 
-/** The theme the root frame builds; views outside a provider (tests) see the same one. */
+/** The theme the root frame renders with; views outside a provider (tests) see the same one. */
 export const appTheme: AppTheme = Constants.customTheme(themeSeed.primary, themeSeed.accent);
 
 const ThemeContext = createContext<AppTheme>(appTheme);

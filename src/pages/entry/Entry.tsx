@@ -84,8 +84,8 @@ export interface EntryProps {
 
 /** The first page: decides where the learner starts, then holds the start-up pager. */
 export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
-  // Every build of the state runs the decision again: the first one and each jump.
-  const [build, setBuild] = useState(0);
+  // Every round runs the decision again: the first one and each jump.
+  const [round, setRound] = useState(0);
   const [controller, setController] = useState<PagerController | null>(null);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
 
@@ -104,11 +104,11 @@ export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
     return () => {
       shown = false;
     };
-  }, [build]);
+  }, [round]);
 
   const goToPage = useCallback(
     (page: number, pager: PagerController) => () => {
-      setBuild((b) => b + 1);
+      setRound((r) => r + 1);
       pager.jumpTo(page);
     },
     [],
@@ -116,7 +116,7 @@ export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
 
   const retry = useCallback(() => {
     setFailure(null);
-    setBuild((b) => b + 1);
+    setRound((r) => r + 1);
   }, []);
 
   let body: ReactNode;

@@ -39,7 +39,7 @@ const START: HomeState = { activeProfile: null, loadingCourse: true, loadingLead
 export function Home({ gotoPage }: HomeProps): ReactElement {
   // Read in the start hook and the handlers only; the course card follows the model's changes itself.
   const model = MainModelScope.useStatic();
-  // A profile the model already holds is shown in the first build.
+  // A profile the model already holds is shown in the first render.
   const [state, setState] = useState<HomeState>(() => {
     const held = heldProfileToShow(model);
     return held ? { ...START, activeProfile: held, loadingCourse: false } : START;
@@ -112,7 +112,7 @@ export function Home({ gotoPage }: HomeProps): ReactElement {
   );
 }
 
-/** The course card; built again on every change of the model (a topic bookmark changes its title). */
+/** The course card; rendered again on every change of the model (a topic bookmark changes its title). */
 function CourseCard({ profile, loading }: { profile: CourseProfile | null; loading: boolean }): ReactElement {
   MainModelScope.use();
   if (profile) return <ActiveTopic profile={profile} />;

@@ -57,7 +57,7 @@ export function MainScreen(): ReactElement {
   // A write that failed for lack of room stops the downloads; the learner is told why, once.
   useEffect(() => whenStorageFull(() => showToast(STORAGE_FULL_MESSAGE, { long: true, background: colors.failureRed })), []);
 
-  // Every build starts the next synchronisation once the previous one has ended.
+  // Every render starts the next synchronisation once the previous one has ended.
   // Opening or closing the drawer alone belongs to the drawer, not to the screen: no run for it.
   const seen = useRef({ drawerOpen, currentPage });
   useEffect(() => {
@@ -182,7 +182,7 @@ function CourseDrawer({ open, onOpenChange, children }: { open: boolean; onOpenC
   const start = useRef<{ x: number; t: number; from: number } | null>(null);
 
   // Read in handlers and while dragging only: reading the window's size lays the page out, which
-  // in the first build would be a layout of its own before the real one.
+  // in the first render would be a layout of its own before the real one.
   const width = () => Math.min(DRAWER_WIDTH, window.innerWidth - 56);
   const offsetAt = (s: { x: number; from: number }, clientX: number) => Math.max(-width(), Math.min(0, s.from + clientX - s.x));
 
@@ -253,7 +253,7 @@ function CourseDrawer({ open, onOpenChange, children }: { open: boolean; onOpenC
   );
 }
 
-/** The course rows of the drawer, built again on every change of the model. */
+/** The course rows of the drawer, rendered again on every change of the model. */
 function DrawerCourses({ onChoose }: { onChoose: (profile: CourseProfile) => void }): ReactElement {
   const model = MainModelScope.useStatic(); // the drawer's hook follows the model's changes
   const asked = useDrawerProfile(model);

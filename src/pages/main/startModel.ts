@@ -1,5 +1,5 @@
 // The main screen's model, made as soon as start-up has chosen the main screen, so that what the
-// home card shows is read from the store while the screen's code loads and first builds.
+// home card shows is read from the store while the screen's code loads and first renders.
 import { MainModel } from '../../models/MainModel';
 import type { CourseProfile } from '../../records/CourseProfile';
 import { findActiveProfile } from '../home/homeData';

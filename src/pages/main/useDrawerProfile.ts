@@ -15,8 +15,8 @@ export interface AskMemo {
 }
 
 /**
- * Whether the drawer asks for the learner again at this build. It asks at its first
- * build and after every change the model announces, one ask at a time. An ask that
+ * Whether the drawer asks for the learner again at this render. It asks at its first
+ * render and after every change the model announces, one ask at a time. An ask that
  * cannot be answered from memory (no course profiles held) reads the store and the
  * server, and announces itself: asking again for those announcements would never
  * end, so such an ask is made once per opening of the drawer.
@@ -41,7 +41,7 @@ export function useDrawerProfile(model: MainModel): Pending<User | null> {
     };
   }, []);
 
-  // Every build: the rule above decides whether this one asks.
+  // Every render: the rule above decides whether this one asks.
   useEffect(() => {
     const fromMemory = (model.user?.courseProfiles?.length ?? 0) > 0;
     if (!shouldAsk(memo.current, version, fromMemory)) return;

@@ -33,7 +33,7 @@ export function Playground(): ReactElement {
         </div>
         <div style={{ height: 20 }} />
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-          {/* Enabled only when the active course is known as the page is built. */}
+          {/* Enabled only when the active course is known as the page is rendered. */}
           <Tile label="Challenges" onTap={profile && course ? () => stack.push(<SelectOpponent course={course} />) : undefined}>
             {glyph(MEDAL)}
           </Tile>

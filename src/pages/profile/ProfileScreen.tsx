@@ -42,7 +42,7 @@ export function ProfileScreen({ model }: { model: MainModel }): ReactElement {
   );
 }
 
-/** Built again on every change of the model; each build reads the learner from the store again. */
+/** Rendered again on every change of the model; each render reads the learner from the store again. */
 function ProfileContent({ position }: { position: number | null }): ReactElement {
   const model = MainModelScope.use();
   const version = model.changeVersion;

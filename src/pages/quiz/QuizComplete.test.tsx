@@ -48,7 +48,7 @@ describe('QuizComplete', () => {
     expect(top().textContent).toContain('Sorry, Something went wrong.');
   });
 
-  it('runs the score callback once, whatever rebuilds the page', async () => {
+  it('runs the score callback once, whatever renders the page again', async () => {
     const score = vi.fn(async () => 70);
     await show('quiz', score);
     act(() => stack.push(<p>solutions</p>));

@@ -30,7 +30,7 @@ const CARD_SHADOW = '0 0 0.3px rgba(30, 30, 30, 0.298)';
 /**
  * The question's body and its lettered option cards. The card tapped last is kept
  * for as long as the view stays mounted, so it stays marked when the caller
- * rebuilds it with the options disabled.
+ * renders it again with the options disabled.
  */
 export function QuestionWidget({ question, onAnswer, attempt, opponentAttempt, disableOptions }: QuestionWidgetProps): ReactElement {
   const theme = useTheme();
