@@ -93,12 +93,12 @@ function SlidePager({ topic, model, slides, storedIndex }: SlidePagerProps): Rea
   const count = slides.length;
   const [controller] = useState<PagerController>(() => createPagerController(Math.min(Math.max(storedIndex ?? 0, 0), count)));
   // Typesets the slides around the one that opens once it is on screen.
-  useEffect(() => afterPaint(() => void prepareSlidesAround(slides, controller.page)), [controller, slides]);
+  useEffect(() => afterPaint(() => void prepareSlidesAround(slides, controller.page, true)), [controller, slides]);
 
   const onPageChanged = (page: number) => {
     if (page < slides.length) {
       model.storeLastSlide(page, slides[page].topicId).catch(() => undefined);
-      afterPaint(() => void prepareSlidesAround(slides, page));
+      afterPaint(() => void prepareSlidesAround(slides, page, true));
     }
   };
   const jumpTo = (page: number) => controller.jumpTo(page);

@@ -20,13 +20,14 @@ export function afterPaint(work: () => void): void {
 }
 
 /**
- * Typesets, in the maths worker, the slides around `index` that are likely to be shown
- * next: one before and two after. Bounded, so a whole topic is never typeset at once.
+ * Typesets, in the maths worker, the slide at `index` and the ones likely to be shown after
+ * it: one before and two after. Bounded, so a whole topic is never typeset at once. A slide
+ * on screen is skipped (`shown`): its views have already asked for their maths.
  */
-export function prepareSlidesAround(slides: readonly Slide[] | null | undefined, index: number): Promise<void> {
+export function prepareSlidesAround(slides: readonly Slide[] | null | undefined, index: number, shown = false): Promise<void> {
   if (!slides || slides.length === 0) return Promise.resolve();
   const at = Math.min(Math.max(index, 0), slides.length - 1);
-  const order = [at, at + 1, at - 1, at + 2].filter((i) => i >= 0 && i < slides.length);
+  const order = [shown ? -1 : at, at + 1, at - 1, at + 2].filter((i) => i >= 0 && i < slides.length);
   return prepareMaths(order.flatMap((i) => slideHtml(slides[i]))).catch(() => undefined);
 }
 
