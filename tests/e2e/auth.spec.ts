@@ -1,9 +1,9 @@
-import { entryScreen, expect, FAILURE_RED, type Page, received, screenshot, swipe, test, toast } from './fixtures';
+import { accountForms, entryScreen, expect, FAILURE_RED, type Page, received, screenshot, swipe, test, toast } from './fixtures';
 
 const signupHeading = (page: Page) => page.getByRole('heading', { name: 'Great work! Just a few more details' });
 const signinHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in' });
-const form = (page: Page, which: 'signup' | 'login') => page.locator(which === 'signup' ? '.signup-screen' : '.login-screen');
-const field = (page: Page, which: 'signup' | 'login', label: string) => form(page, which).getByLabel(label, { exact: true });
+const form = (page: Page, which: 'signup' | 'login') => accountForms(page).form(which);
+const field = (page: Page, which: 'signup' | 'login', label: string) => accountForms(page).field(which, label);
 
 /** Clicks `link` and samples the account pager's track until it rests: the slide's length in ms. */
 async function slideDuration(page: Page, link: string): Promise<number> {

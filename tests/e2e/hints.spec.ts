@@ -1,12 +1,9 @@
-import { entryScreen, expect, hintsPage, screenshot, test, toast } from './fixtures';
+import { accountForms, entryScreen, expect, hintsPage, PASSWORD, screenshot, test, toast } from './fixtures';
 
 test('the hint tab opens the hints page over the page, and closing it returns there', async ({ page }) => {
   // Signed in for real, so the pages behind the main screen have what they need.
   await entryScreen(page).openAccountScreen();
-  await page.getByRole('button', { name: 'Already registered? Sign in instead' }).click();
-  await page.locator('.login-screen').getByLabel('Email', { exact: true }).fill('demo@tovik.test');
-  await page.locator('.login-screen').getByLabel('Password', { exact: true }).fill('tovik-demo');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await accountForms(page).signIn('demo@tovik.test', PASSWORD);
   await page.getByRole('button', { name: 'Avatar 3' }).click();
   await expect(entryScreen(page).slide(3)).toBeVisible();
 
