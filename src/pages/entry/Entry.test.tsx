@@ -7,7 +7,7 @@ import { OpenElsewhereError } from '../../platform/sqlite/workerConnection';
 import { DB } from '../../records/DB';
 import { User } from '../../records/User';
 import { Entry, decideInitialPage, getInitialPage } from './Entry';
-import { PlaceholderPage } from '../placeholders/PlaceholderPage';
+import { PlaceholderPage } from '../../testing/PlaceholderPage';
 import { mountEach } from '../../testing/mount';
 
 const user = (id: number, username: string | null, avatarId: number | null) =>

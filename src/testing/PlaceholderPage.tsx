@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import './PlaceholderPage.css';
 
-/** Stands in for a start-up page that is not built yet; its button runs the page's callback. */
+/** Stands in for a start-up page in tests; its button runs the page's callback. */
 export function PlaceholderPage({ name, onDone }: { name: string; onDone?: () => void }): ReactElement {
   return (
     <div className="placeholder-page" data-page-name={name}>
