@@ -21,8 +21,10 @@ function paragraphs(count: number): string {
   return parts.join('\n');
 }
 
+/** Paragraphs mounted: the body's children, those of later pieces inside their piece's box. */
 function shownParagraphs(host: HTMLElement): number {
-  return host.firstElementChild?.firstElementChild?.childElementCount ?? 0;
+  const body = host.firstElementChild?.firstElementChild;
+  return body ? [...body.children].reduce((n, c) => n + (c.hasAttribute('data-piece') ? c.childElementCount : 1), 0) : 0;
 }
 
 expose({

@@ -400,17 +400,25 @@ describe('pictures', () => {
 describe('long content', () => {
   const many = Array.from({ length: 300 }, (_, i) => `<p>paragraph ${i}</p>`).join('\n');
 
-  it('mounts the first screen first and the rest in later tasks, in order', async () => {
+  // The first piece's views are the body's own children; each later piece has a box of its own.
+  const paragraphs = (body: Element) => Array.from(body.children).flatMap((c) => (c.hasAttribute('data-piece') ? Array.from(c.children) : [c]));
+
+  it('mounts the first screen first and the rest in later tasks, in order, the later pieces laid out only near the screen', async () => {
     const body = mount(many);
     const first = body.children.length;
     expect(first).toBeGreaterThan(10);
     expect(first).toBeLessThan(300);
-    for (let i = 0; i < 50 && body.children.length < 300; i++) {
+    for (let i = 0; i < 50 && paragraphs(body).length < 300; i++) {
       await act(() => new Promise((r) => setTimeout(r, 5)));
     }
-    expect(Array.from(body.children, (p) => p.textContent)).toEqual(
-      Array.from({ length: 300 }, (_, i) => `paragraph ${i}`),
-    );
+    expect(paragraphs(body).map((p) => p.textContent)).toEqual(Array.from({ length: 300 }, (_, i) => `paragraph ${i}`));
+    const pieces = Array.from(body.querySelectorAll<HTMLElement>('[data-piece]'));
+    expect(pieces.length).toBeGreaterThan(0);
+    expect(body.firstElementChild!.hasAttribute('data-piece')).toBe(false);
+    for (const piece of pieces) {
+      expect(piece.style.contentVisibility).toBe('auto');
+      expect(piece.style.containIntrinsicSize).toMatch(/^auto \d+px$/);
+    }
   });
 
   it('renders everything at once through parse', () => {

@@ -412,6 +412,23 @@ function parseContent(html: string, renderNewlines: boolean): ParsedContent {
   return { nodes, ends: chunkEnds(nodes) };
 }
 
+// About the height of a line of text and how many characters fill one, to guess the height of
+// a piece that has not been laid out yet.
+const LINE_PX = 24;
+const CHAR_PX = 8;
+
+/**
+ * A later piece's box: off screen, its layout and paint wait until it comes near (the browser
+ * keeps the size it had once laid out; until then, a guess from its text).
+ */
+function laterPieceStyle(nodes: readonly Node[], start: number, end: number, width: number, spacing: number): CSSProperties {
+  let chars = 0;
+  for (let i = start; i < end; i++) chars += nodes[i].textContent?.length ?? 0;
+  const perLine = Math.max(1, Math.floor(width / CHAR_PX));
+  const guess = Math.ceil(chars / perLine) * LINE_PX + (end - start) * spacing;
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${guess}px` };
+}
+
 /** The pieces of the body rendered so far; a piece, once rendered, keeps its element. */
 class PieceCache {
   private readonly pieces: ReactNode[] = [];
@@ -419,13 +436,20 @@ class PieceCache {
   constructor(
     private readonly builder: TreeBuilder,
     private readonly content: ParsedContent,
+    private readonly width: number,
+    private readonly spacing: number,
   ) {}
 
   view(shown: number): ReactNode {
     const { nodes, ends } = this.content;
     for (let i = this.pieces.length; i < shown; i++) {
       const start = i === 0 ? 0 : ends[i - 1];
-      this.pieces.push(createElement(Fragment, { key: i }, ...this.builder.bodyNodes(nodes, start, ends[i])));
+      const children = this.builder.bodyNodes(nodes, start, ends[i]);
+      this.pieces.push(
+        i === 0
+          ? createElement(Fragment, { key: i }, ...children)
+          : createElement('div', { key: i, 'data-piece': i, style: laterPieceStyle(nodes, start, ends[i], this.width, this.spacing) }, ...children),
+      );
     }
     return this.builder.root(this.pieces.slice(0, shown));
   }
@@ -489,6 +513,8 @@ export function HtmlOldParser(props: HtmlOldParserProps) {
       new PieceCache(
         new TreeBuilder(settingsOf({ width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError })),
         content,
+        width,
+        blockSpacing ?? 14,
       ),
     [content, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError],
   );

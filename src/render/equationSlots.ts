@@ -82,6 +82,23 @@ function fill(slot: Slot, firstScreen = false): boolean {
   return true;
 }
 
+const watched = new WeakSet<HTMLElement>();
+
+function skipped(host: HTMLElement): boolean {
+  return typeof host.checkVisibility === 'function' && !host.checkVisibility({ contentVisibilityAuto: true });
+}
+
+/** Measures a view once the browser starts laying it out. */
+function watchVisibility(host: HTMLElement): void {
+  if (watched.has(host)) return;
+  watched.add(host);
+  host.addEventListener('contentvisibilityautostatechange', (event) => {
+    if ((event as Event & { skipped: boolean }).skipped) return;
+    unmeasured.add(host);
+    scheduleWidthCheck();
+  });
+}
+
 /** Lets views whose content is wider (or taller) than they are scroll, as a page would. */
 function scheduleWidthCheck(): void {
   if (widthCheckQueued) return;
@@ -91,6 +108,12 @@ function scheduleWidthCheck(): void {
     for (const host of unmeasured) {
       const page = host.shadowRoot?.querySelector<HTMLElement>('.has-equation');
       if (!host.isConnected || !page) continue;
+      // A view off screen is not laid out (content-visibility); measuring it would lay it out
+      // now. It is measured when it comes near.
+      if (skipped(host)) {
+        watchVisibility(host);
+        continue;
+      }
       host.toggleAttribute('data-wide', page.scrollWidth > host.clientWidth + 1);
       // Taller than the view may be (two screens): it scrolls rather than hides the rest.
       host.toggleAttribute('data-tall', page.offsetHeight > host.clientHeight);

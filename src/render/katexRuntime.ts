@@ -40,6 +40,10 @@ const PAGE_CSS = `
   color: #000;
   font: 16px sans-serif;
   background-color: transparent;
+  /* Off screen, a view is neither laid out nor painted until it comes near; until it has been
+     laid out once it counts as two lines high. */
+  content-visibility: auto;
+  contain-intrinsic-size: auto 80px;
 }
 .has-equation {
   display: inline-block;
