@@ -1,5 +1,6 @@
 import { startDatabaseWorker } from './platform/sqlite/workerConnection';
 import { DB } from './records/DB';
+import { startDecisionReads } from './pages/entry/startReads';
 import { registerServiceWorker } from './platform/serviceWorker';
 
 // The first bundle holds only this: the store loads and opens in its worker (and this tab
@@ -8,6 +9,10 @@ import { registerServiceWorker } from './platform/serviceWorker';
 try {
   startDatabaseWorker();
   DB.initialize().catch(() => {});
+  // The start decision's reads, and then the code of the page it most likely leads to, go now.
+  startDecisionReads()
+    .token.then((token): Promise<unknown> => (token !== null ? import('./pages/main/MainScreen') : import('./pages/entry/OnBoarding')))
+    .catch(() => undefined);
 } catch {
   // reported later, as above
 }

@@ -76,6 +76,8 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     if (state === 'prepared') figures.push(summary('render.equations.50.worker', aheadWorkerMs, 'ms', { note: `typesetting ahead; ${WORKER_NOTE}` }));
   }
 
+  // WEBVIEW_RUNS=0 leaves the slow comparison out while working on our own figures.
+  if (WEBVIEW_RUNS === 0) return figures;
   const webview = await webviewDesign(ctx);
   ctx.log(`render.equations.50.webview runs: ${fmt(webview)}`);
   figures.push(summary('render.equations.50.webview', webview, 'ms'));

@@ -89,7 +89,9 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     const { context, page } = await ctx.launchProcess(dir);
     await page.goto(app);
     const painted = await homeTitlePainted(page);
-    const home = weigh(await fetchedFiles(page), scriptOrStyle(painted));
+    const homeFiles = await fetchedFiles(page);
+    if (process.env.BENCH_WEIGHT_DEBUG) ctx.log(homeFiles.map((f) => `${f.initiator} ${f.startTime.toFixed(0)} ${f.url.split('/').pop()}`).join('\n') + ` painted ${painted}`);
+    const home = weigh(homeFiles, scriptOrStyle(painted));
     ctx.log(`weight.first-screen.home: ${home.names.join(' ')}`);
     await context.close();
 

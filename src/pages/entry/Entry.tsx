@@ -1,11 +1,11 @@
 import { Suspense, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Pager, createPagerController, type PagerController } from '../../platform/Pager';
-import { SecureStore } from '../../platform/SecureStore';
 import { OpenElsewhereError } from '../../platform/sqlite/workerConnection';
-import { User } from '../../records/User';
+import type { User } from '../../records/User';
 import { BlockButton } from '../../widgets/BlockButton';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { lazyPage } from '../../platform/lazyPage';
+import { decisionReads } from './startReads';
 import './Entry.css';
 import { icons } from '../../widgets/icons';
 import { colors } from '../../widgets/palette';
@@ -44,11 +44,12 @@ export function decideInitialPage(token: string | null, users: readonly User[]):
 
 /** Reads the token and the stored users, and yields a controller on the decided page. */
 export async function getInitialPage(): Promise<PagerController> {
-  const token = await SecureStore.read('token');
+  const reads = decisionReads();
+  const token = await reads.token;
   // The likely page's code loads while the store answers: with a token, mostly the main screen.
   (token !== null ? MainScreen : OnBoarding).preload().catch(() => undefined);
   const mainModel = token !== null ? import('../main/startModel') : null;
-  const users = await User.users();
+  const users = await reads.users;
   const page = decideInitialPage(token, users);
   // The main screen's model starts reading the home card's data now (a failed fetch of its code
   // leaves that to the home page).
