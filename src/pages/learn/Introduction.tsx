@@ -6,13 +6,12 @@ import { BlockButton } from '../../widgets/BlockButton';
 import { HintButton } from '../../widgets/HintButton';
 import { MainHeader } from '../../widgets/MainHeader';
 import { ReturnButton } from '../../widgets/ReturnButton';
-import { Constants } from '../../widgets/Constants';
-import { useTheme } from '../../widgets/Theme';
-import { cssColor } from '../../widgets/color';
+import { themeColors, useTheme } from '../../widgets/Theme';
 import { SolveByTopic } from '../quiz/SolveByTopic';
 import { SlideContainer } from './SlideContainer';
 import { paddedIndex } from './paddedIndex';
 import './learn.css';
+import { colors } from '../../widgets/palette';
 
 /** The topic's number, title and introduction, with the ways into its slides and its quiz. */
 export function Introduction({ topic }: { topic: Topic }): ReactElement {
@@ -31,8 +30,8 @@ export function Introduction({ topic }: { topic: Topic }): ReactElement {
                 height: 40,
                 flex: 'none',
                 borderRadius: 5,
-                background: cssColor(theme.primaryColor),
-                color: cssColor(Constants.mainWhite),
+                background: themeColors(theme).primary,
+                color: colors.mainWhite,
                 fontSize: 25,
                 fontWeight: 900,
                 display: 'flex',

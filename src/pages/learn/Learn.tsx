@@ -6,14 +6,13 @@ import { CachedImage } from '../../render/CachedImage';
 import type { Course } from '../../records/Course';
 import type { Topic } from '../../records/Topic';
 import { AppBar } from '../../widgets/AppBar';
-import { Constants } from '../../widgets/Constants';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenTitle } from '../../widgets/ScreenTitle';
 import { Spinner } from '../../widgets/Spinner';
-import { useTheme } from '../../widgets/Theme';
-import { cssColor } from '../../widgets/color';
-import { Palette } from '../../widgets/palette';
+import { themeColors, useTheme } from '../../widgets/Theme';
+import { icons } from '../../widgets/icons';
+import { colors } from '../../widgets/palette';
 import { SolveByTopic } from '../quiz/SolveByTopic';
 import { Introduction } from './Introduction';
 import { downloadAndPrepare } from './prepareSlides';
@@ -120,7 +119,7 @@ function Body({ model, topics, loading, title, quizMode, fetchTopics, refreshLis
 }
 
 function ErrorHolder({ onRefresh }: { onRefresh: () => Promise<void> }): ReactElement {
-  const blueGrey = cssColor(Palette.blueGrey);
+  const blueGrey = colors.blueGrey;
   return (
     <PullToRefresh onRefresh={onRefresh} displacement={40}>
       <div className="full-page-list learn-error">
@@ -136,7 +135,7 @@ function ErrorHolder({ onRefresh }: { onRefresh: () => Promise<void> }): ReactEl
             color: blueGrey,
           }}
         >
-          <MdiIcon code={0xf028} size={100} color={blueGrey} />
+          <MdiIcon code={icons.alertCircle} size={100} color={blueGrey} />
           <div>{ERROR_MESSAGE}</div>
           <div>If this continues, please contact us</div>
         </div>
@@ -173,7 +172,7 @@ function LearnHeading(): ReactElement {
   const theme = useTheme();
   return (
     <div style={{ width: '85%', margin: '20px auto 10px' }}>
-      <div role="heading" aria-level={2} className="learn-heading" style={{ color: cssColor(theme.accentColor), fontSize: 25, fontWeight: 600 }}>
+      <div role="heading" aria-level={2} className="learn-heading" style={{ color: themeColors(theme).accent, fontSize: 25, fontWeight: 600 }}>
         Learn
       </div>
     </div>
@@ -201,8 +200,8 @@ function TopicList({ topics, activeTopicId, quizMode, model }: TopicListProps): 
   return (
     <div className="topic-list" style={{ padding: '0 20px 20px' }}>
       {topics.map((topic) => {
-        const fill = cssColor(topic.id === activeTopicId ? theme.primaryColor : theme.accentColor);
-        const white = cssColor(Constants.mainWhite);
+        const fill = topic.id === activeTopicId ? themeColors(theme).primary : themeColors(theme).accent;
+        const white = colors.mainWhite;
         return (
           <div
             key={topic.id}

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { MaterialIcon } from '../../widgets/MaterialIcon';
-import { Palette } from '../../widgets/palette';
-import { useTheme } from '../../widgets/Theme';
-import { cssColor } from '../../widgets/color';
+import { icons } from '../../widgets/icons';
+import { colors } from '../../widgets/palette';
+import { themeColors, useTheme } from '../../widgets/Theme';
 import { paginationWindow } from './paginationWindow';
 import './learn.css';
 
@@ -17,15 +17,15 @@ export interface PaginationProps {
 /** The row of page buttons under a content slide; each button carries its own tag. */
 export function Pagination({ navigationHandler, totalPages, currentPage }: PaginationProps): ReactElement {
   const theme = useTheme();
-  return <div className="pagination">{totalPageCountButtons(navigationHandler, totalPages, currentPage, theme.primaryColor, theme.accentColor)}</div>;
+  return <div className="pagination">{totalPageCountButtons(navigationHandler, totalPages, currentPage, themeColors(theme).primary, themeColors(theme).accent)}</div>;
 }
 
 function totalPageCountButtons(
   go: (page: number) => void,
   totalPages: number,
   currentPage: number,
-  primary: number,
-  accent: number,
+  primary: string,
+  accent: string,
 ): ReactElement[] {
   const buttons = [
     <button
@@ -36,7 +36,7 @@ function totalPageCountButtons(
       aria-label="Previous"
       onClick={() => go(Math.max(currentPage - 2, 0))}
     >
-      <MaterialIcon name="keyboard_backspace" color={Palette.red} />
+      <MaterialIcon name={icons.keyboardBackspace} color={colors.red} />
     </button>,
   ];
   for (const k of paginationWindow(currentPage, totalPages)) {
@@ -48,7 +48,7 @@ function totalPageCountButtons(
         data-tag={`pageBtn${k}`}
         aria-current={k === currentPage ? 'page' : undefined}
         onClick={() => go(k - 1)}
-        style={{ color: cssColor(k === currentPage ? primary : accent) }}
+        style={{ color: k === currentPage ? primary : accent }}
       >
         {k}
       </button>,
@@ -63,7 +63,7 @@ function totalPageCountButtons(
       aria-label="Next"
       onClick={() => go(currentPage)}
     >
-      <MaterialIcon name="arrow_forward" color={primary} />
+      <MaterialIcon name={icons.arrowForward} color={primary} />
     </button>,
   );
   return buttons;

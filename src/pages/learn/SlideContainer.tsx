@@ -9,9 +9,8 @@ import { ErrorOccured } from '../../widgets/ErrorOccured';
 import { FullPageLoader } from '../../widgets/FullPageLoader';
 import { PageHolder } from '../../widgets/PageHolder';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { Palette } from '../../widgets/palette';
+import { colors } from '../../widgets/palette';
 import { usePending } from '../../widgets/usePending';
-import { cssColor } from '../../widgets/color';
 import { DefaultSlide } from './DefaultSlide';
 import { QuestionSlide } from './QuestionSlide';
 import { SlidesComplete } from './SlidesComplete';
@@ -61,7 +60,7 @@ function loadingIndicator(topic: Topic, onRefresh: () => Promise<void>): ReactEl
       <PullToRefresh onRefresh={onRefresh} displacement={40}>
         <FullPageLoader
           caption={
-            <div className="slides-waiting" style={{ textAlign: 'center', whiteSpace: 'pre-line', color: cssColor(Palette.blueGrey) }}>
+            <div className="slides-waiting" style={{ textAlign: 'center', whiteSpace: 'pre-line', color: colors.blueGrey }}>
               {WAITING_CAPTION}
             </div>
           }

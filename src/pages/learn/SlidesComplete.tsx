@@ -3,8 +3,7 @@ import { usePageStack } from '../../platform/PageStack';
 import type { Topic } from '../../records/Topic';
 import { BlockButton } from '../../widgets/BlockButton';
 import { PageHolder } from '../../widgets/PageHolder';
-import { useTheme } from '../../widgets/Theme';
-import { cssColor } from '../../widgets/color';
+import { themeColors, useTheme } from '../../widgets/Theme';
 import { SolveByTopic } from '../quiz/SolveByTopic';
 
 export const INTRODUCTION_ROUTE = 'introduction';
@@ -22,7 +21,7 @@ export function SlidesComplete({ topic }: { topic: Topic }): ReactElement {
   return (
     <PageHolder onPressReturn={goBack}>
       <div className="slides-complete" style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
-        <div style={{ color: cssColor(theme.primaryColor), fontSize: 20 }}>Hurray!!! You made it.</div>
+        <div style={{ color: themeColors(theme).primary, fontSize: 20 }}>Hurray!!! You made it.</div>
         <div style={{ height: 40 }} />
         <img src="assets/hurray.png" alt="" draggable={false} style={{ maxWidth: '100%' }} />
         <div style={{ height: 40 }} />

@@ -2,17 +2,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { MainModelScope } from '../../models/MainModelScope';
 import { usePageStack } from '../../platform/PageStack';
 import { Constants } from '../../widgets/Constants';
+import { icons } from '../../widgets/icons';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { ScreenTitle } from '../../widgets/ScreenTitle';
-import { useTheme } from '../../widgets/Theme';
-import { cssColor } from '../../widgets/color';
+import { themeColors, useTheme } from '../../widgets/Theme';
 import { SelectOpponent } from '../challenges/SelectOpponent';
 import { Learn } from '../learn/Learn';
 import { QuizWidget } from '../quiz/QuizWidget';
 
-const MEDAL = 0xf986;
-const LIST_SQUARE = 0xfdac;
-const SHUFFLE = 0xf49f;
 
 /** The practice hub: the course quiz, challenges, topic quizzes and the random question. */
 export function Playground(): ReactElement {
@@ -35,7 +32,7 @@ export function Playground(): ReactElement {
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {/* Enabled only when the active course is known as the page is rendered. */}
           <Tile label="Challenges" onTap={profile && course ? () => stack.push(<SelectOpponent course={course} />) : undefined}>
-            {glyph(MEDAL)}
+            {glyph(icons.medal)}
           </Tile>
           <Tile
             label="Solve by Topics"
@@ -48,13 +45,13 @@ export function Playground(): ReactElement {
               )
             }
           >
-            {glyph(LIST_SQUARE)}
+            {glyph(icons.formatListBulletedSquare)}
           </Tile>
         </div>
         <div style={{ height: 20 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <Tile label="Random Question" onTap={() => stack.push(<QuizWidget type="random" />)}>
-            {glyph(SHUFFLE)}
+            {glyph(icons.shuffleVariant)}
           </Tile>
         </div>
     </div>
@@ -71,11 +68,11 @@ function Tile({ label, onTap, children }: { label: string; onTap?: () => void; c
         aria-label={label}
         data-enabled={onTap !== undefined}
         onClick={onTap}
-        style={{ width: 80, height: 80, margin: 10, background: cssColor(theme.primaryColor) }}
+        style={{ width: 80, height: 80, margin: 10, background: themeColors(theme).primary }}
       >
         {children}
       </button>
-      <div style={{ color: cssColor(theme.accentColor), fontSize: 20, fontWeight: 600 }}>{label}</div>
+      <div style={{ color: themeColors(theme).accent, fontSize: 20, fontWeight: 600 }}>{label}</div>
     </div>
   );
 }
