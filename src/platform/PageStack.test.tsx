@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageStackProvider, useBackGuard, usePageStack, type PageStack } from './PageStack';
+import { PageStackProvider, useBackGuard, useBackLayer, usePageStack, type PageStack } from './PageStack';
 import { mount as mountRoot, type Mounted } from '../testing/mount';
 
 let dom: Mounted;
@@ -98,6 +98,40 @@ describe('PageStack operations', () => {
       stack.pop();
       expect(stack.names()).toEqual(['/']);
     });
+  });
+});
+
+/** A page with a drawer that the back action closes first. */
+function DrawerPage({ guard }: { guard: () => boolean }): ReactElement {
+  const [open, setOpen] = useState(true);
+  useBackLayer(open, () => setOpen(false));
+  useBackGuard(guard);
+  return (
+    <button data-label="drawer" onClick={() => setOpen((o) => !o)}>
+      {open ? 'open' : 'closed'}
+    </button>
+  );
+}
+
+describe('back layers', () => {
+  it('the back action closes an open layer first, before the page is asked or closed', async () => {
+    mount();
+    const guard = vi.fn(() => true);
+    act(() => stack.push(<DrawerPage guard={guard} />));
+    await act(async () => expect(await stack.maybePop()).toBe(false));
+    expect(shownLabels()).toEqual(['closed']);
+    expect(guard).not.toHaveBeenCalled();
+    await act(async () => expect(await stack.maybePop()).toBe(true));
+    expect(shownLabels()).toEqual(['home:0']);
+  });
+
+  it('a layer closed by the page itself no longer takes the back action', async () => {
+    mount();
+    act(() => stack.push(<DrawerPage guard={() => true} />));
+    await click('drawer');
+    expect(shownLabels()).toEqual(['closed']);
+    await act(async () => expect(await stack.maybePop()).toBe(true));
+    expect(shownLabels()).toEqual(['home:0']);
   });
 });
 
