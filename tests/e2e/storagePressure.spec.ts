@@ -156,9 +156,15 @@ test.describe('a store near the quota', () => {
     }
 
     await setQuota();
+    // The session that filled the store stopped its downloads: this one fetches every topic it left empty.
+    const left = api.state.topics.length - stored;
+    const servedBefore = received(api, 'topic').filter((r) => r.status === 200).length;
     const again = await openApp(context);
     await expect(mainScreen(again).root).toBeVisible();
-    await again.waitForTimeout(3_000);
+    await expect
+      .poll(() => received(api, 'topic').filter((r) => r.status === 200).length - servedBefore, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(left);
+    await again.waitForTimeout(500);
     await again.close();
     const last = await storeCheck(context);
     expect(last.integrity).toBe('ok');
