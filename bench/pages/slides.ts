@@ -40,6 +40,25 @@ function onScreen(v: HTMLElement): boolean {
   return r.top < SCREEN_HEIGHT && r.bottom > 0 && r.left < SCREEN_WIDTH && r.right > 0;
 }
 
+/**
+ * performance.now() once the frame in progress has been painted: called from a frame
+ * callback (where untilFrame resumes), that is the frame that first shows what `untilFrame`
+ * waited for. Without the maths fonts loaded the text is not yet what the learner sees, so
+ * then the frame after they load.
+ */
+async function thisFramePainted(): Promise<number> {
+  layout();
+  if (document.fonts.status !== 'loaded') {
+    await document.fonts.ready;
+    return afterNextPaint();
+  }
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  });
+}
+
 let touchEndAt: number | null = null;
 window.addEventListener('touchend', () => (touchEndAt = performance.now()), { capture: true });
 let nextShown: Promise<number> | null = null;
@@ -93,12 +112,14 @@ expose({
     if (!button) throw new Error('no Start Learning button');
     const t0 = performance.now();
     button.click();
+    await untilFrame(() => document.querySelector('.slide-pager') !== null);
+    const tPager = performance.now();
     await untilFrame(() => views(0).length > 0);
     const tViews = performance.now();
     await untilFrame(() => firstScreen(0).length > 0 && firstScreen(0).every(typeset));
-    layout();
-    await document.fonts.ready;
-    const tFirst = await afterNextPaint();
+    const tTypeset = performance.now();
+    const typesetAtFirst = views(0).filter(typeset).length;
+    const tFirst = await thisFramePainted();
     const runs = mathsRuns([document.querySelector('.slide-pager .pager__slide[data-page="0"] .slide-body')?.innerHTML ?? '']).length;
     for (;;) {
       const list = views(0);
@@ -108,7 +129,7 @@ expose({
     layout();
     const tAll = await afterNextPaint();
     const formulas = views(0).reduce((n, v) => n + (v.shadowRoot?.querySelectorAll('.katex').length ?? 0), 0);
-    return { viewsMs: tViews - t0, firstMs: tFirst - t0, allMs: tAll - t0, firstScreenViews: firstScreen(0).length, views: views(0).length, formulas, runs };
+    return { typesetMs: tTypeset - t0, typesetAtFirst, pagerMs: tPager - t0, viewsMs: tViews - t0, firstMs: tFirst - t0, allMs: tAll - t0, firstScreenViews: firstScreen(0).length, views: views(0).length, formulas, runs };
   },
 
   /** Resolves once the runs of slide `index` are typeset ahead (the player prepares the neighbours of the slide shown). */
@@ -129,8 +150,7 @@ expose({
     touchEndAt = null;
     nextShown = (async () => {
       await untilFrame(() => touchEndAt !== null && firstScreen(1).length > 0 && firstScreen(1).filter(onScreen).every(typeset));
-      layout();
-      return afterNextPaint();
+      return thisFramePainted();
     })();
   },
 

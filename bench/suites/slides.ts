@@ -18,6 +18,9 @@ import { slideBody, slidesAnswer, slidesTopicJson, SLIDES_TOPIC_ID } from '../pa
 const RUNS = Number(process.env.BENCH_SLIDES_RUNS ?? 7);
 
 interface Opened {
+  typesetMs: number;
+  typesetAtFirst: number;
+  pagerMs: number;
   viewsMs: number;
   firstMs: number;
   allMs: number;
@@ -80,7 +83,9 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     return r;
   });
   ctx.log(`slides.open.30 runs: ${fmt(prepared.map((r) => r.firstMs))} (${prepared[0].firstScreenViews} runs on the first screen)`);
-  ctx.log(`slides.open.30 views in the page: ${fmt(prepared.map((r) => r.viewsMs))}; unprepared: ${fmt(unprepared.map((r) => r.viewsMs))}`);
+  ctx.log(`slides.open.30 from the tap to the pager: ${fmt(prepared.map((r) => r.pagerMs))}; unprepared: ${fmt(unprepared.map((r) => r.pagerMs))}`);
+  ctx.log(`slides.open.30 first screen typeset at: ${fmt(prepared.map((r) => r.typesetMs))} with ${prepared.map((r) => r.typesetAtFirst).join(' ')} runs typeset; unprepared: ${fmt(unprepared.map((r) => r.typesetMs))} with ${unprepared.map((r) => r.typesetAtFirst).join(' ')}`);
+  ctx.log(`slides.open.30 from the tap to the slide's views in the page: ${fmt(prepared.map((r) => r.viewsMs))}; unprepared: ${fmt(unprepared.map((r) => r.viewsMs))}`);
   ctx.log(`slides.open.30.all runs: ${fmt(prepared.map((r) => r.allMs))}`);
   ctx.log(`slides.swipe runs: ${fmt(swipes)}`);
   ctx.log(`slides.open.30.unprepared runs: ${fmt(unprepared.map((r) => r.firstMs))}`);
