@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { useTheme } from './Theme';
 import { cssColor } from './color';
 import './widgets.css';
-import { colors } from './palette';
+import { colors, shadows } from './palette';
 import { themeColors } from './Theme';
 
 export interface BlockButtonProps {
@@ -14,7 +14,6 @@ export interface BlockButtonProps {
   color?: number;
 }
 
-const ELEVATION_1 = '0 2px 1px -1px rgba(0,0,0,0.2), 0 1px 1px 0 rgba(0,0,0,0.14), 0 1px 3px 0 rgba(0,0,0,0.12)';
 
 /** The action button of forms and result pages, as wide as its surroundings allow. */
 export function BlockButton({ label, onPressed, color }: BlockButtonProps): ReactElement {
@@ -37,7 +36,7 @@ export function BlockButton({ label, onPressed, color }: BlockButtonProps): Reac
           // The toolkit's disabled look: a faint grey ground and dimmed caption, flat.
           background: enabled ? color === undefined ? themeColors(theme).primary : cssColor(color) : colors.black12,
           color: enabled ? colors.plainWhite : colors.black38,
-          boxShadow: enabled ? ELEVATION_1 : 'none',
+          boxShadow: enabled ? shadows.elevation1 : 'none',
         }}
       >
         {label}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { themeColors, useTheme } from './Theme';
 import './widgets.css';
-import { colors } from './palette';
+import { colors, shadows } from './palette';
 
 export interface PullToRefreshProps {
   /** Runs when a pull is released past the mark; the indicator spins until it settles. */
@@ -163,7 +163,7 @@ export function PullToRefresh({ onRefresh, color, displacement = 40, children }:
             marginLeft: -INDICATOR / 2,
             borderRadius: '50%',
             background: colors.plainWhite,
-            boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+            boxShadow: shadows.disc,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -35,8 +35,8 @@ describe('theme', () => {
 describe('palette variables', () => {
   const emitted = themeCssVariables(appTheme);
 
-  it('every --color-* a style sheet uses is one the theme emits', () => {
-    const used = new Set(cssFiles(src).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/var\((--color-[\w-]+)/g)].map((m) => m[1])));
+  it('every --color-* and --shadow-* a style sheet uses is one the theme emits', () => {
+    const used = new Set(cssFiles(src).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/var\((--(?:color|shadow)-[\w-]+)/g)].map((m) => m[1])));
     expect(used.size).toBeGreaterThan(0);
     expect([...used].filter((name) => !(name in emitted))).toEqual([]);
   });

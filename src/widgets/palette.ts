@@ -72,9 +72,22 @@ export type ColorName = keyof typeof colors;
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
 
-/** `--color-<name>` for every entry of `colors`, for the style sheets. */
+/** The toolkit's elevation shadows and the hairline around cards. */
+export const shadows = {
+  elevation1: '0 2px 1px -1px rgba(0, 0, 0, 0.2), 0 1px 1px 0 rgba(0, 0, 0, 0.14), 0 1px 3px 0 rgba(0, 0, 0, 0.12)',
+  elevation6: '0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 6px 10px 0 rgba(0, 0, 0, 0.14), 0 1px 18px 0 rgba(0, 0, 0, 0.12)',
+  elevation16: '0 8px 10px -5px rgba(0, 0, 0, 0.2), 0 16px 24px 2px rgba(0, 0, 0, 0.14), 0 6px 30px 5px rgba(0, 0, 0, 0.12)',
+  cardHairline: '0 0 0.3px rgba(30, 30, 30, 0.3)',
+  /** The raised disc of pull-to-refresh. */
+  disc: '0 1px 4px rgba(0, 0, 0, 0.3)',
+} as const;
+
+/** `--color-<name>` for every entry of `colors` and `--shadow-<name>` for every shadow, for the style sheets. */
 export function paletteCssVariables(): Record<string, string> {
-  return Object.fromEntries(Object.entries(colors).map(([name, value]) => [`--color-${kebab(name)}`, value]));
+  return {
+    ...Object.fromEntries(Object.entries(colors).map(([name, value]) => [`--color-${kebab(name)}`, value])),
+    ...Object.fromEntries(Object.entries(shadows).map(([name, value]) => [`--shadow-${kebab(name)}`, value])),
+  };
 }
 
 /** The two hex texts the app's theme is made from (primary, accent). */
