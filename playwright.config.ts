@@ -11,6 +11,8 @@ function chromiumPath(): string {
 // Own ports, so a run beside `npm run dev` (8787, 5173) does not collide; override to run two suites at once.
 const appPort = Number(process.env.E2E_PORT ?? 4179);
 const apiPort = Number(process.env.E2E_API_PORT ?? 8799);
+// The app is built with a short request time limit, so that the time-limit tests wait seconds, not half a minute.
+process.env.VITE_REQUEST_TIME_LIMIT_MS ??= '8000';
 const env = { ...process.env, DEV_API_PORT: String(apiPort), E2E_OUT_DIR: `tests/artifacts/site-${appPort}` } as Record<string, string>;
 
 export default defineConfig({

@@ -28,8 +28,8 @@ import {
 
 const RUNS = Number(process.env.FAULT_RUNS ?? 3);
 const FIRST_SEED = Number(process.env.FAULT_SEED ?? 1);
-// The app's request time limit as built (VITE_REQUEST_TIME_LIMIT_MS); a slow answer outlasts it only when it is short.
-const TIME_LIMIT = Number(process.env.VITE_REQUEST_TIME_LIMIT_MS ?? 30_000);
+// The app's request time limit as built (VITE_REQUEST_TIME_LIMIT_MS, set by playwright.config.ts); a slow answer outlasts it only when it is short.
+const TIME_LIMIT = Number(process.env.VITE_REQUEST_TIME_LIMIT_MS ?? 8_000);
 const SLOW = TIME_LIMIT <= 5_000 ? TIME_LIMIT + 500 : 1_500;
 
 type Disruption = 'none' | 'offline' | 'reload-computing' | 'close-computing' | 'offline-computing' | 'close-after';
@@ -141,7 +141,7 @@ async function takeQuiz(app: App, random: () => number, how: Disruption, tally: 
   throw new Error('the quiz never ended');
 }
 
-async function playChallenge(app: App, random: () => number, how: Disruption, tally: Tally, api: DevApi): Promise<void> {
+async function playChallenge(app: App, random: () => number, tally: Tally, api: DevApi): Promise<void> {
   await mainScreen(app.page).bar('Playground').click();
   await playgroundPage(app.page).tile('Challenges').click();
   const picker = opponentPicker(app.page);
@@ -172,7 +172,6 @@ async function playChallenge(app: App, random: () => number, how: Disruption, ta
     await touchDrag(app.page, { x: 200, y: 300 }, { x: 200, y: 750 });
     await app.page.waitForTimeout(500);
   }
-  if (how === 'close-after') await disrupt(app, how);
 }
 
 /** Quiz rows of the store, read with the app closed. */
@@ -224,12 +223,14 @@ test.describe('fault runs', () => {
             await takeQuiz(app, random, how, tally);
           },
         ],
-        ['challenge', (how) => playChallenge(app, random, how, tally, api)],
+        ['challenge', () => playChallenge(app, random, tally, api)],
       ];
       for (const [name, flow] of flows) {
         const how = pick(random, DISRUPTIONS);
         try {
           await flow(how);
+          // Back online when the flow ended before the question that turns the network on again.
+          if (how === 'offline') await app.context.setOffline(false);
           if (how === 'close-after') await disrupt(app, how);
           await home(app);
         } catch (e) {

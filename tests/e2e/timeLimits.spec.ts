@@ -1,0 +1,129 @@
+// A server that never answers in time: no screen's spinner outlasts the request time limit by more than a
+// second; each shows its failure view, and shows its content once the server answers again.
+import {
+  challengesPage,
+  expect,
+  leaderboardPage,
+  learnPage,
+  mainScreen,
+  openSignedIn,
+  opponentPicker,
+  playgroundPage,
+  quizPage,
+  test,
+  touchDrag,
+  type Locator,
+  type Page,
+} from './fixtures';
+
+// The browser tests' build sets it (playwright.config.ts).
+const LIMIT = Number(process.env.VITE_REQUEST_TIME_LIMIT_MS);
+
+async function pullDown(page: Page): Promise<void> {
+  await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 750 });
+}
+
+interface Screen {
+  /** Endpoints that must not answer (the download of the main screen's synchronisation among them). */
+  silent: string[];
+  open: (page: Page) => Promise<void>;
+  /** The screen's spinner, as a selector the page watches. */
+  spinner: string;
+  failure: (page: Page) => Locator;
+  /** What the learner does to load again. */
+  retry: (page: Page) => Promise<void>;
+  content: (page: Page) => Locator;
+}
+
+const screens: Record<string, Screen> = {
+  'topic list': {
+    silent: ['topics'],
+    open: (page) => mainScreen(page).bar('Learn').click(),
+    spinner: '.learn-page .learn-loading',
+    failure: (page) => learnPage(page).error,
+    retry: pullDown,
+    content: (page) => learnPage(page).rows.first(),
+  },
+  'course quiz': {
+    silent: ['questions', 'topic'],
+    open: async (page) => {
+      await mainScreen(page).bar('Playground').click();
+      await playgroundPage(page).tile('Quiz').click();
+    },
+    spinner: '.quiz-waiting',
+    failure: (page) => quizPage(page).emptyCaption,
+    retry: pullDown,
+    content: (page) => quizPage(page).question,
+  },
+  'challenge list': {
+    silent: ['challenges'],
+    open: (page) => mainScreen(page).bar('Challenges').click(),
+    spinner: '.challenges-page .spinner',
+    failure: (page) => challengesPage(page).note,
+    retry: pullDown,
+    content: (page) => challengesPage(page).cards.first(),
+  },
+  leaderboard: {
+    silent: ['leaderboard'],
+    open: (page) => mainScreen(page).bar('Leaderboard').click(),
+    spinner: '.leaderboard-page .spinner',
+    failure: (page) => leaderboardPage(page).note,
+    retry: pullDown,
+    content: (page) => leaderboardPage(page).rows.first(),
+  },
+  'opponent picker': {
+    silent: ['profiles'],
+    open: async (page) => {
+      await mainScreen(page).bar('Playground').click();
+      await playgroundPage(page).tile('Challenges').click();
+    },
+    spinner: '.select-opponent .spinner',
+    failure: (page) => opponentPicker(page).retry,
+    retry: (page) => opponentPicker(page).retry.click(),
+    content: (page) => opponentPicker(page).tiles.first(),
+  },
+};
+
+test.describe('request time limits', () => {
+  test.skip(!(LIMIT > 0), 'the browser tests build the app with VITE_REQUEST_TIME_LIMIT_MS');
+
+  for (const [name, screen] of Object.entries(screens)) {
+    test(`${name}: the spinner gives way to the failure view within the limit and a second, and the content follows the server's return`, async ({
+      context,
+      api,
+      pageErrors,
+    }) => {
+      test.setTimeout(LIMIT * 3 + 30_000);
+      // Answers that come only well after the limit: the server does not answer in time (from the start,
+      // so that the synchronisation stores nothing the screen could show instead).
+      for (const endpoint of screen.silent) api.inject(endpoint, { delayMs: LIMIT + 4_000 });
+      const page = await openSignedIn(context, api);
+      // The page notes, frame by frame, when the spinner first shows and when it has gone.
+      await page.evaluate((selector) => {
+        const seen: { shown?: number; gone?: number } = {};
+        (window as unknown as { spinnerTimes: typeof seen }).spinnerTimes = seen;
+        const watch = () => {
+          const there = document.querySelector(selector) !== null;
+          if (there && seen.shown === undefined) seen.shown = performance.now();
+          if (!there && seen.shown !== undefined) seen.gone = performance.now();
+          if (seen.gone === undefined) requestAnimationFrame(watch);
+        };
+        watch();
+      }, screen.spinner);
+      await screen.open(page);
+      await expect(screen.failure(page)).toBeVisible({ timeout: LIMIT + 5_000 });
+      const times = await page.evaluate(() => (window as unknown as { spinnerTimes: { shown?: number; gone?: number } }).spinnerTimes);
+      expect(times.shown, 'the spinner showed').toBeDefined();
+      const lasted = times.gone! - times.shown!;
+      console.log(`timeLimit ${name}: spinner ${Math.round(lasted)} ms (limit ${LIMIT} ms)`);
+      expect(lasted).toBeLessThanOrEqual(LIMIT + 1_000);
+      await expect(page.locator(screen.spinner)).toHaveCount(0);
+
+      api.clearFailures();
+      await screen.retry(page);
+      await expect(screen.content(page)).toBeVisible({ timeout: 10_000 });
+      await expect(screen.failure(page)).toBeHidden();
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
