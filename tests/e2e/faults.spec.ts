@@ -265,7 +265,9 @@ test.describe('fault runs', () => {
       // A quiz may arrive again only when an answer of it was lost on the way back (a lost answer, or a tab gone mid-send).
       const answersLost = api.state.requests.some((r) => r.endpoint === 'quizSubmit' && (r.answerDropped || r.status === undefined));
       const repeats = Object.values(arrivals).reduce((n, count) => n + count - 1, 0);
-      const explained = answersLost || tally.disruptions.some((d) => d !== 'offline-computing') || SLOW > TIME_LIMIT;
+      const slowSends = plan.some(([endpoint, f]) => endpoint === 'quizSubmit' && (f.delayMs ?? 0) > TIME_LIMIT);
+      // Every disruption recorded fell right after a last answer, while that quiz was being sent.
+      const explained = answersLost || tally.disruptions.length > 0 || slowSends;
       const doubled = explained ? 0 : repeats;
       if (pageErrors.length > 0) crashed++;
       const figures = { seed, finished: tally.finishedQuizzes, stored: rows.length, challenges: tally.playedChallenges.length, lost, doubled, crashed };

@@ -127,3 +127,28 @@ test.describe('request time limits', () => {
     });
   }
 });
+
+// Answers the readers refuse (each names the field it could not read): the same screens show the same
+// failure views, and their content once the server answers well.
+const MALFORMED: [string, string][] = [
+  ['a list entry of the wrong kind', '{"data": [{"id": "seven"}], "slides": [{}], "questions": [], "meta": {"current_page": 1, "last_page": 1}}'],
+  ['no JSON at all', '<!doctype html><title>Bad Gateway</title>'],
+];
+
+test.describe('answers that cannot be read', () => {
+  for (const [name, screen] of Object.entries(screens)) {
+    for (const [what, body] of MALFORMED) {
+      test(`${name}, ${what}: the failure view, then the content`, async ({ context, api, pageErrors }) => {
+        for (const endpoint of screen.silent) api.inject(endpoint, { body });
+        const page = await openSignedIn(context, api);
+        await screen.open(page);
+        await expect(screen.failure(page)).toBeVisible();
+        await expect(page.locator(screen.spinner)).toHaveCount(0);
+        api.clearFailures();
+        await screen.retry(page);
+        await expect(screen.content(page)).toBeVisible({ timeout: 10_000 });
+        expect(pageErrors).toEqual([]);
+      });
+    }
+  }
+});
