@@ -1,13 +1,11 @@
 // The web build offline: after one online start the offline worker holds the app's files and the
-// store holds the content, so a reload, a cold start and a slide's maths and pictures need no network.
+// store holds the content, so a reload, a cold start and a topic's slides with maths and pictures need no network.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readFileSync } from 'node:fs';
 import type { Response } from '@playwright/test';
-import { startDevApi } from '../../dev-api/server';
 import {
-  courseDrawer, expect, HARNESS, homePage, mainScreen, openHarness, openSignedIn, profilePage, received, showContent, test,
+  courseDrawer, expect, homePage, introductionPage, learnPage, mainScreen, openSignedIn, profilePage, received, slidePlayer, test,
   type BrowserContext, type DevApi, type Page,
 } from './fixtures';
 import { withOwnApi } from './support/ownApi';
@@ -36,6 +34,16 @@ function fromNetwork(page: Page, origin: string): string[] {
     if (url.origin === origin && !url.pathname.startsWith('/api/') && !r.fromServiceWorker()) seen.push(url.pathname);
   });
   return seen;
+}
+
+/** The first slide of the first algebra topic (maths and a picture), from the topic list. */
+async function openFirstSlide(page: Page) {
+  await mainScreen(page).bar('Learn').click();
+  await learnPage(page).row(101).click();
+  await introductionPage(page).startLearning.click();
+  const player = slidePlayer(page);
+  await expect(player.title).toHaveText('Linear equations');
+  return player;
 }
 
 /** Signs in, lets the synchronisation download every topic and the offline worker keep the app. */
@@ -131,38 +139,36 @@ test.describe('offline', () => {
     }
   });
 
-  test('a slide with maths and pictures shown once online shows again offline: typesetter, fonts and picture kept', async ({ page, context }) => {
-    const api = await startDevApi({ port: 0 });
-    try {
-      const slides = (JSON.parse(readFileSync(new URL('../../dev-api/fixtures/content.json', import.meta.url), 'utf8')) as { slides: { id: number; body: string }[] }).slides;
-      const body = slides.find((s) => s.id === 1)!.body.replaceAll('{{origin}}', api.url);
-      expect(body).toContain('\\(');
-      expect(body).toContain('<img');
-      const show = async () => {
-        await showContent(page, { data: body });
-        await expect(page.locator('#root [data-picture-state="done"]').first()).toBeVisible();
-        return page.evaluate(() => ({
-          typeset: [...document.querySelectorAll('.equation-view')].every((v) => v.shadowRoot?.querySelector('.katex-html')),
-          views: document.querySelectorAll('.equation-view').length,
-          pictures: document.querySelectorAll('#root [data-picture-state="done"]').length,
-          broken: document.querySelectorAll('#root [data-broken-picture]').length,
-          fonts: document.fonts.check('16px KaTeX_Main') && document.fonts.check('italic 16px KaTeX_Math'),
-        }));
-      };
-      await page.goto('/');
-      await offlineReady(page);
-      await openHarness(page);
-      const online = await show();
-      expect(online.views).toBeGreaterThan(0);
+  test('a topic downloaded by the synchronisation opens offline: its slide typeset with KaTeX fonts, its picture from the picture cache', async ({
+    context,
+    api,
+    baseURL,
+    pageErrors,
+  }) => {
+    const page = await firstOnlineStart(context, api);
+    // Read once online: the picture cache keeps the slide's picture (the offline worker keeps no content).
+    const player = await openFirstSlide(page);
+    await expect(player.shown.locator('[data-picture-state="done"]')).toBeVisible();
 
-      await context.setOffline(true);
-      await api.close();
-      await page.goto(HARNESS);
-      await page.waitForFunction(() => document.documentElement.dataset.harnessReady === 'true');
-      const offline = await show();
-      expect(offline).toEqual({ ...online, typeset: true, broken: 0, fonts: true });
-    } finally {
-      await api.close().catch(() => {});
-    }
+    await goOffline(context);
+    const network = fromNetwork(page, new URL(baseURL!).origin);
+    const before = api.state.requests.length;
+    await page.reload();
+    await expect(homePage(page).courseTitle).toHaveText('ALGEBRA FOUNDATIONS');
+    await openFirstSlide(page);
+    await expect(player.body.locator('img')).toHaveCount(1);
+    await expect(player.shown.locator('[data-picture-state="done"] img')).toHaveJSProperty('complete', true);
+    await expect
+      .poll(() => player.equations.evaluateAll((vs) => vs.length > 0 && vs.every((v) => v.shadowRoot?.querySelector('.katex-html'))))
+      .toBe(true);
+    expect(
+      await player.shown.evaluate((slide) => ({
+        broken: slide.querySelectorAll('[data-broken-picture]').length,
+        fonts: document.fonts.check('16px KaTeX_Main') && document.fonts.check('italic 16px KaTeX_Math'),
+      })),
+    ).toEqual({ broken: 0, fonts: true });
+    expect(api.state.requests.length).toBe(before);
+    expect(network).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
