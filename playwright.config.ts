@@ -22,7 +22,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
-  timeout: 30_000,
+  // The long flows (a quiz of 20 and its review, offline starts) take 20-30 s on a loaded machine.
+  timeout: 60_000,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
