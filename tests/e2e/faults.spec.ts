@@ -25,6 +25,7 @@ import {
   type Locator,
   type Page,
 } from './fixtures';
+import type { Request } from '@playwright/test';
 
 const RUNS = Number(process.env.FAULT_RUNS ?? 3);
 const FIRST_SEED = Number(process.env.FAULT_SEED ?? 1);
@@ -61,6 +62,43 @@ function faultPlan(random: () => number): [string, Failure][] {
 interface App {
   context: BrowserContext;
   page: Page;
+}
+
+// Past the answer, the app still has to store the quiz as sent: a tab gone this soon after may not have.
+const STORE_AFTER_ANSWER_MS = 1_000;
+
+/**
+ * Ids of quizzes whose send was cut off by its tab going away (closed, reloaded, sent to another
+ * address) before the app could store the server's answer: the next start rightly sends them again.
+ */
+function watchCutSends(context: BrowserContext): Set<string> {
+  const cut = new Set<string>();
+  const sends = new Map<Request, { id: string; page: Page; answeredAt?: number }>();
+  const goneAway = (page: Page) => {
+    const now = Date.now();
+    for (const [request, send] of sends) {
+      if (send.page !== page) continue;
+      if (send.answeredAt === undefined || now - send.answeredAt < STORE_AFTER_ANSWER_MS) cut.add(send.id);
+      sends.delete(request);
+    }
+  };
+  context.on('page', (page) => page.on('close', () => goneAway(page)));
+  context.on('request', (request) => {
+    const page = request.frame().page();
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) goneAway(page);
+    if (!request.url().endsWith('/quiz/submit')) return;
+    const id = (request.postDataJSON() as { id?: unknown } | null)?.id;
+    if (typeof id === 'string') sends.set(request, { id, page });
+  });
+  context.on('requestfinished', (request) => {
+    const send = sends.get(request);
+    if (send) send.answeredAt = Date.now();
+  });
+  context.on('requestfailed', (request) => {
+    const send = sends.get(request);
+    if (send) cut.add(send.id);
+  });
+  return cut;
 }
 
 async function home(app: App): Promise<void> {
@@ -188,6 +226,7 @@ test.describe('fault runs', () => {
       test.setTimeout(180_000 + 6 * TIME_LIMIT);
       const random = seededRandom(seed);
       const tally: Tally = { finishedQuizzes: 0, playedChallenges: [], disruptions: [] };
+      const cutSends = watchCutSends(context);
       const app: App = { context, page: await openSignedIn(context, api) };
       const plan = faultPlan(random);
       console.log(`faults.plan seed=${seed} ${JSON.stringify(plan)}`);
@@ -264,7 +303,7 @@ test.describe('fault runs', () => {
         tally.playedChallenges.filter((id) => !api.state.challenges.find((c) => c.id === id)?.challengerAttempts).length;
       // A quiz may arrive again only when an answer of it was lost on the way back (a lost answer, or a tab gone mid-send).
       const answersLost = api.state.requests.some((r) => r.endpoint === 'quizSubmit' && (r.answerDropped || r.status === undefined));
-      const repeats = Object.values(arrivals).reduce((n, count) => n + count - 1, 0);
+      const repeats = Object.entries(arrivals).reduce((n, [id, count]) => (cutSends.has(id) ? n : n + count - 1), 0);
       const slowSends = plan.some(([endpoint, f]) => endpoint === 'quizSubmit' && (f.delayMs ?? 0) > TIME_LIMIT);
       // Every disruption recorded fell right after a last answer, while that quiz was being sent.
       const explained = answersLost || tally.disruptions.length > 0 || slowSends;
