@@ -1,13 +1,11 @@
 import type { ReactElement } from 'react';
 import { canOpenUrl, openUrl } from '../platform/appLauncher';
-import { usePageStack } from '../platform/PageStack';
 import { showToast } from '../platform/toast';
 import { supportChatLink } from '../settings';
+import { AppBar } from './AppBar';
 import { BlockButton } from './BlockButton';
-import { MaterialIcon } from './MaterialIcon';
 import { themeColors, useTheme } from './Theme';
 import './widgets.css';
-import { icons } from './icons';
 import { colors } from './palette';
 
 const SECTIONS: ReadonlyArray<readonly [string, string]> = [
@@ -43,18 +41,10 @@ export async function contactUs(link: string = supportChatLink): Promise<void> {
 /** Hints and tips, with a way to reach support. */
 export function Hint(): ReactElement {
   const theme = useTheme();
-  const stack = usePageStack();
   const accent = themeColors(theme).accent;
   return (
     <div className="hint-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeColors(theme).pageBackground }}>
-      <header className="app-bar" style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px', flex: 'none' }}>
-        <button type="button" className="icon-button" aria-label="Close" onClick={() => stack.pop()} style={{ width: 48, height: 48 }}>
-          <MaterialIcon name={icons.close} size={24} color={accent} />
-        </button>
-        <h1 className="app-bar-title" style={{ margin: '0 0 0 20px', flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          Hints and Tips
-        </h1>
-      </header>
+      <AppBar title="Hints and Tips" leading="close" />
       <div className="hint-body" style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ margin: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {SECTIONS.map(([title, text], i) => {
