@@ -9,6 +9,7 @@ import { listView, usePagedList, useScrollEnd, type PageLoader } from '../../wid
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenTitle } from '../../widgets/ScreenTitle';
 import { Spinner } from '../../widgets/Spinner';
+import { rankText } from '../profile/rankText';
 import { leaderboardPositionKey } from './leaderboardPositionKey';
 import './LeaderboardScreen.css';
 
@@ -58,7 +59,7 @@ export function LeaderboardScreen(): ReactElement {
             <div className="leaderboard-stat">
               <span className="leaderboard-stat-label">Rank</span>
               <span className="leaderboard-stat-value" data-stat="rank">
-                {position === null ? '?' : String(position)}
+                {rankText(position)}
               </span>
             </div>
             <span className="leaderboard-divider" />
