@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { afterFailure, appendNew, atScrollEnd, emptyPagedList, listView, nextPageToAsk, withAnswer, type ListAnswer, type PagedListState } from './PagedList';
+import { afterFailure, appendNew, atScrollEnd, emptyPagedList, listView, nextPageToAsk, withAnswer, type PagedListState } from './PagedList';
+import type { ListPage } from '../models/listPage';
 
 type Row = { id: number };
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
-const answer = (ids: number[], currentPage: number, lastPage: number): ListAnswer<Row> => ({ items: rows(...ids), currentPage, lastPage });
-const held = (change: Partial<PagedListState<Row>>): PagedListState<Row> => ({ ...emptyPagedList<Row, ListAnswer<Row>>(), ...change });
+const answer = (ids: number[], currentPage: number, lastPage: number): ListPage<Row> => ({ items: rows(...ids), currentPage, lastPage });
+const held = (change: Partial<PagedListState<Row>>): PagedListState<Row> => ({ ...emptyPagedList<Row, ListPage<Row>>(), ...change });
 
 describe('nextPageToAsk', () => {
   it.each([

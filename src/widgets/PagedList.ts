@@ -1,14 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-
-/** One answer of a long list, as the list screens receive it. */
-export interface ListAnswer<T> {
-  items: T[];
-  currentPage: number;
-  lastPage: number;
-}
+import type { ListPage } from '../models/listPage';
 
 /** What a list screen holds: the rows, where they stand among the pages, and how loading goes. */
-export interface PagedListState<T, A extends ListAnswer<T> = ListAnswer<T>> {
+export interface PagedListState<T, A extends ListPage<T> = ListPage<T>> {
   /** None before the first answer. */
   items: T[] | null;
   /** 0 before the first answer. */
@@ -21,7 +15,7 @@ export interface PagedListState<T, A extends ListAnswer<T> = ListAnswer<T>> {
   last: A | null;
 }
 
-export function emptyPagedList<T, A extends ListAnswer<T>>(): PagedListState<T, A> {
+export function emptyPagedList<T, A extends ListPage<T>>(): PagedListState<T, A> {
   return { items: null, currentPage: 0, lastPage: null, loadingMore: false, failed: false, last: null };
 }
 
@@ -29,7 +23,7 @@ export function emptyPagedList<T, A extends ListAnswer<T>>(): PagedListState<T, 
  * The page to ask for when the list reaches its end, or none: while a page is loading, on the last
  * page, and before the first answer (the first load, or a refresh, brings page 1).
  */
-export function nextPageToAsk(s: PagedListState<unknown, ListAnswer<unknown>>): number | null {
+export function nextPageToAsk(s: PagedListState<unknown, ListPage<unknown>>): number | null {
   if (s.loadingMore || s.currentPage === 0) return null;
   if (s.lastPage !== null && s.currentPage >= s.lastPage) return null;
   return s.currentPage + 1;
@@ -47,7 +41,7 @@ export function appendNew<T extends { id: number }>(held: T[], more: T[]): T[] {
 }
 
 /** The state once `answer` arrives: a replacing load (or the first answer) replaces, a page appends. */
-export function withAnswer<T extends { id: number }, A extends ListAnswer<T>>(
+export function withAnswer<T extends { id: number }, A extends ListPage<T>>(
   s: PagedListState<T, A>,
   answer: A,
   replace: boolean,
@@ -57,12 +51,12 @@ export function withAnswer<T extends { id: number }, A extends ListAnswer<T>>(
 }
 
 /** The state after a failed load: what is held stays; the end of the list may ask again. */
-export function afterFailure<T, A extends ListAnswer<T>>(s: PagedListState<T, A>): PagedListState<T, A> {
+export function afterFailure<T, A extends ListPage<T>>(s: PagedListState<T, A>): PagedListState<T, A> {
   return { ...s, loadingMore: false, failed: true };
 }
 
 /** What the list area shows: rows, or one of the texts (the caller words them), or a spinner while waiting. */
-export function listView(s: PagedListState<unknown, ListAnswer<unknown>>): 'rows' | 'failed' | 'empty' | 'waiting' {
+export function listView(s: PagedListState<unknown, ListPage<unknown>>): 'rows' | 'failed' | 'empty' | 'waiting' {
   if (s.items && s.items.length > 0) return 'rows';
   if (s.failed) return 'failed';
   return s.items === null ? 'waiting' : 'empty';
@@ -71,7 +65,7 @@ export function listView(s: PagedListState<unknown, ListAnswer<unknown>>): 'rows
 /** Loads one page: `page` null asks for the first page without naming one. None (or a throw) is a failure. */
 export type PageLoader<Q, A> = (page: number | null, query: Q, signal: AbortSignal) => Promise<A | null>;
 
-export interface PagedList<T, Q, A extends ListAnswer<T>> {
+export interface PagedList<T, Q, A extends ListPage<T>> {
   state: PagedListState<T, A>;
   /** Asks for the first page (with a new query when given) and replaces the list; answers of older loads are dropped. */
   replace(query?: Q): Promise<void>;
@@ -86,7 +80,7 @@ export interface PagedList<T, Q, A extends ListAnswer<T>> {
  * older generation (a page asked before a refresh, an older search text) is dropped, so overlapping
  * loads neither double nor mix rows. Updates stop when the screen is left.
  */
-export function usePagedList<T extends { id: number }, Q, A extends ListAnswer<T>>(
+export function usePagedList<T extends { id: number }, Q, A extends ListPage<T>>(
   load: PageLoader<Q, A>,
   initialQuery: Q,
 ): PagedList<T, Q, A> {

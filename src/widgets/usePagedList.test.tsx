@@ -2,10 +2,11 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mountEach } from '../testing/mount';
-import { usePagedList, type ListAnswer, type PagedList } from './PagedList';
+import { usePagedList, type PagedList } from './PagedList';
+import type { ListPage } from '../models/listPage';
 
 type Row = { id: number };
-type Answer = ListAnswer<Row>;
+type Answer = ListPage<Row>;
 const dom = mountEach();
 
 /** A loader whose answers the test gives by hand, in any order. */
