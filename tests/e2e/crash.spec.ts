@@ -2,7 +2,7 @@
 // start must open the store cleanly, keep every committed row, and the synchronisation finish the rest.
 // CRASH_RUNS=50 runs fifty seeds (npm run faults:crash); npm test runs a few fixed ones.
 import { seededRandom } from '../../dev-api/seededRandom';
-import { expect, mainScreen, onSetupPage, openApp, openSignedIn, PASSWORD, received, storeState, test, writeStore, type BrowserContext, type Page } from './fixtures';
+import { expect, mainScreen, openApp, openSignedIn, PASSWORD, received, storeState, test, readStoreEach, writeStore, type BrowserContext, type Page } from './fixtures';
 
 const RUNS = Number(process.env.CRASH_RUNS ?? 3);
 const FIRST_SEED = Number(process.env.CRASH_SEED ?? 1);
@@ -32,22 +32,13 @@ interface Snapshot {
 
 /** Opens the store on the set-up page (as the next start does) and reads what it holds. */
 async function snapshot(context: BrowserContext): Promise<Snapshot> {
-  const [integrity, users, quizzes, slides, questions] = await onSetupPage(
-    context,
-    async (statements) => {
-      const db = await window.tovikSetup.DB.initialize();
-      const out: Record<string, unknown>[][] = [];
-      for (const sql of statements) out.push(await db.execute(sql));
-      return out;
-    },
-    [
-      'PRAGMA integrity_check',
-      'SELECT id FROM users',
-      'SELECT id, submitted FROM quizzes ORDER BY id',
-      'SELECT topic_id AS t, COUNT(*) AS n FROM slides GROUP BY topic_id',
-      'SELECT topic_id AS t, COUNT(*) AS n FROM questions GROUP BY topic_id',
-    ],
-  );
+  const [integrity, users, quizzes, slides, questions] = await readStoreEach(context, [
+    'PRAGMA integrity_check',
+    'SELECT id FROM users',
+    'SELECT id, submitted FROM quizzes ORDER BY id',
+    'SELECT topic_id AS t, COUNT(*) AS n FROM slides GROUP BY topic_id',
+    'SELECT topic_id AS t, COUNT(*) AS n FROM questions GROUP BY topic_id',
+  ]);
   const content = new Map<number, { slides: number; questions: number }>();
   for (const r of slides) content.set(Number(r.t), { slides: Number(r.n), questions: 0 });
   for (const r of questions) content.set(Number(r.t), { slides: content.get(Number(r.t))?.slides ?? 0, questions: Number(r.n) });

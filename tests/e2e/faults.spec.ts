@@ -12,7 +12,7 @@ import {
   expect,
   learnPage,
   mainScreen,
-  onSetupPage,
+  readStore,
   openApp,
   openSignedIn,
   opponentPicker,
@@ -214,11 +214,7 @@ async function playChallenge(app: App, random: () => number, tally: Tally, api: 
 
 /** Quiz rows of the store, read with the app closed. */
 const storedQuizzes = (context: BrowserContext) =>
-  onSetupPage(
-    context,
-    async () => (await window.tovikSetup.DB.initialize()).execute('SELECT id, submitted FROM quizzes ORDER BY id'),
-    null,
-  ) as Promise<{ id: string; submitted: number }[]>;
+  readStore(context, 'SELECT id, submitted FROM quizzes ORDER BY id') as Promise<{ id: string; submitted: number }[]>;
 
 test.describe('fault runs', () => {
   for (let seed = FIRST_SEED; seed < FIRST_SEED + RUNS; seed++) {

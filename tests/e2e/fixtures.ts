@@ -25,7 +25,7 @@ export type { DevApi } from '../../dev-api/server';
 
 export { received } from './support/ownApi';
 export { onSetupPage, openApp, storeState, userJson, type StoredState } from './support/appState';
-export { openSignedIn, PASSWORD, readStore, writeStore } from './support/store';
+export { openSignedIn, PASSWORD, readStore, readStoreEach, writeStore } from './support/store';
 export { touchDrag } from './support/touch';
 export { screenshot } from './support/artifacts';
 export { HARNESS, openHarness, showContent } from './support/renderHarness';

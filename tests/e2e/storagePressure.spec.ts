@@ -3,7 +3,7 @@
 import {
   expect,
   mainScreen,
-  onSetupPage,
+  readStoreEach,
   openApp,
   openSignedIn,
   PASSWORD,
@@ -27,21 +27,12 @@ const quizRow = (id: string) => ({
 
 /** What the next start finds: the engine's own check, the quizzes, and slides and questions per topic. */
 async function storeCheck(context: BrowserContext) {
-  const [integrity, quizzes, content] = await onSetupPage(
-    context,
-    async (statements) => {
-      const db = await window.tovikSetup.DB.initialize();
-      const out: Record<string, unknown>[][] = [];
-      for (const sql of statements) out.push(await db.execute(sql));
-      return out;
-    },
-    [
-      'PRAGMA integrity_check',
-      'SELECT id, submitted FROM quizzes ORDER BY id',
-      `SELECT t.id AS topic, (SELECT COUNT(*) FROM slides s WHERE s.topic_id = t.id) AS slides,
-              (SELECT COUNT(*) FROM questions q WHERE q.topic_id = t.id) AS questions FROM topics t ORDER BY t.id`,
-    ],
-  );
+  const [integrity, quizzes, content] = await readStoreEach(context, [
+    'PRAGMA integrity_check',
+    'SELECT id, submitted FROM quizzes ORDER BY id',
+    `SELECT t.id AS topic, (SELECT COUNT(*) FROM slides s WHERE s.topic_id = t.id) AS slides,
+            (SELECT COUNT(*) FROM questions q WHERE q.topic_id = t.id) AS questions FROM topics t ORDER BY t.id`,
+  ]);
   return { integrity: String(Object.values(integrity[0])[0]), quizzes, content };
 }
 

@@ -25,6 +25,21 @@ export async function readStore(context: BrowserContext, sql: string): Promise<R
   return rows as Record<string, unknown>[];
 }
 
+/** Runs several read statements on the app's store in one visit (the app must not be open); their rows in order. */
+export async function readStoreEach(context: BrowserContext, statements: string[]): Promise<Record<string, unknown>[][]> {
+  const rows = await onSetupPage(
+    context,
+    async (list) => {
+      const db = await window.tovikSetup.DB.initialize();
+      const out: Record<string, unknown>[][] = [];
+      for (const sql of list) out.push(await db.execute(sql));
+      return out;
+    },
+    statements,
+  );
+  return rows as Record<string, unknown>[][];
+}
+
 /** Runs write statements on the app's store (the app must not be open). */
 export async function writeStore(context: BrowserContext, statements: { sql: string; params?: unknown[] }[]): Promise<void> {
   await onSetupPage(
