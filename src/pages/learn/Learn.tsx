@@ -17,6 +17,7 @@ import { SolveByTopic } from '../quiz/SolveByTopic';
 import { Introduction } from './Introduction';
 import { downloadAndPrepare } from './prepareSlides';
 import { INTRODUCTION_ROUTE } from './SlidesComplete';
+import { LOAD_FAILED_MESSAGE } from './loadFailedMessage';
 import './learn.css';
 
 export interface LearnProps {
@@ -28,7 +29,6 @@ export interface LearnProps {
 
 /** Stored topics below this count are not trusted to be the course's whole list. */
 const STORED_TOPICS_ENOUGH = 2;
-const ERROR_MESSAGE = 'Something went wrong. \n Please check your internet and pull down to refresh';
 
 /**
  * The topics of the active course; a tapped topic opens its introduction, or in quiz mode its quiz.
@@ -136,7 +136,7 @@ function ErrorHolder({ onRefresh }: { onRefresh: () => Promise<void> }): ReactEl
           }}
         >
           <MdiIcon code={icons.alertCircle} size={100} color={blueGrey} />
-          <div>{ERROR_MESSAGE}</div>
+          <div>{LOAD_FAILED_MESSAGE}</div>
           <div>If this continues, please contact us</div>
         </div>
       </div>

@@ -14,12 +14,12 @@ import { usePending } from '../../widgets/usePending';
 import { DefaultSlide } from './DefaultSlide';
 import { QuestionSlide } from './QuestionSlide';
 import { SlidesComplete } from './SlidesComplete';
+import { LOAD_FAILED_MESSAGE } from './loadFailedMessage';
 import { afterPaint, prepareSlidesAround } from './prepareSlides';
 
 type Loaded = [Slide[] | null, number | null];
 
 const WAITING_CAPTION = "Fetching content. \n Don't worry, this only happens the first time. \n If it takes too long, swipe down to refresh";
-const ERROR_MESSAGE = 'Something went wrong. \n Please check your internet and pull down to refresh';
 
 /** The slide player of one topic, with a model of its own; it opens at the slide last shown. */
 export function SlideContainer({ topic: given }: { topic: Topic }): ReactElement {
@@ -74,7 +74,7 @@ function nothingFound(topic: Topic, onRefresh: () => Promise<void>): ReactElemen
   return (
     <PageHolder title={topic.title} showHint>
       <PullToRefresh onRefresh={onRefresh} displacement={40}>
-        <ErrorOccured message={ERROR_MESSAGE} />
+        <ErrorOccured message={LOAD_FAILED_MESSAGE} />
       </PullToRefresh>
     </PageHolder>
   );
