@@ -2,6 +2,7 @@ import { SecureStore } from '../platform/SecureStore';
 import { ApiRequest, type ApiReply } from '../records/ApiRequest';
 import { asObject, FieldError, type Json } from '../records/fields';
 import { User } from '../records/User';
+import { background } from './modelBase';
 
 /** The account service's answer to a form: accepted, or refused with the reply that says why. */
 export type AccountResult = { ok: true } | { ok: false; reply: ApiReply };
@@ -21,7 +22,7 @@ export async function sendAccountForm(path: string, body: Json): Promise<Account
   const token = answer.token;
   if (typeof token !== 'string' || token.trim() === '') throw new FieldError('token', 'a token', token);
   // The row may land after the next page has started; nothing waits for it.
-  void user.insertToDb().catch(() => undefined);
+  background(user.insertToDb());
   await SecureStore.write('token', token);
   return { ok: true };
 }
@@ -31,6 +32,6 @@ export async function saveAvatar(avatarId: number): Promise<AccountResult> {
   const reply = await ApiRequest.post('/users/profile/avatar', { avatar_id: avatarId });
   if (!ApiRequest.writeOk(reply)) return { ok: false, reply };
   const user = User.fromJson(asObject(ApiRequest.decode(reply).data, 'data'));
-  void user.insertToDb().catch(() => undefined);
+  background(user.insertToDb());
   return { ok: true };
 }
