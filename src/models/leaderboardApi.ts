@@ -1,4 +1,5 @@
 // The leaderboard domain's server calls.
+import { KeyValue } from '../platform/KeyValue';
 import { ApiRequest } from '../records/ApiRequest';
 import { intOrNull, objectList } from '../records/fields';
 import { OpponentProfile } from '../records/OpponentProfile';
@@ -27,4 +28,15 @@ export async function fetchLeaderboardPage(courseId: number, page: number | null
   const answer = ApiRequest.decode(reply);
   const rows = objectList(answer, 'data').map((e) => OpponentProfile.fromJson(e));
   return { ...readPage(answer, rows), userPosition: intOrNull(answer, 'user_position') };
+}
+
+/** Key-value entry of the learner's place in a course, kept from the last leaderboard page for the profile page. */
+const positionKey = (courseId: number) => `${courseId}leaderboardPosition`;
+
+export function storeUserPosition(courseId: number, position: number | null): Promise<void> {
+  return KeyValue.setInt(positionKey(courseId), position);
+}
+
+export function storedUserPosition(courseId: number): Promise<number | null> {
+  return KeyValue.getInt(positionKey(courseId));
 }

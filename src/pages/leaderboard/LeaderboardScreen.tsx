@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
-import { fetchLeaderboardPage, type LeaderboardPage } from '../../models/leaderboardApi';
+import { fetchLeaderboardPage, storeUserPosition, type LeaderboardPage } from '../../models/leaderboardApi';
 import { MainModelScope } from '../../models/MainModelScope';
-import { KeyValue } from '../../platform/KeyValue';
 import type { OpponentProfile } from '../../records/OpponentProfile';
 import type { User } from '../../records/User';
 import { Avatars } from '../../widgets/Avatars';
@@ -10,7 +9,6 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenTitle } from '../../widgets/ScreenTitle';
 import { Spinner } from '../../widgets/Spinner';
 import { rankText } from '../profile/rankText';
-import { leaderboardPositionKey } from './leaderboardPositionKey';
 import './LeaderboardScreen.css';
 
 /** Page 4 of the main screen: the active course's full leaderboard, page by page, and the learner's standing. */
@@ -31,7 +29,7 @@ export function LeaderboardScreen(): ReactElement {
     const answer = await fetchLeaderboardPage(courseId, page, signal);
     if (!answer) return null;
     // Stored even when the page has been left: the profile page reads it.
-    await KeyValue.setInt(leaderboardPositionKey(courseId), answer.userPosition);
+    await storeUserPosition(courseId, answer.userPosition);
     return answer;
   };
   const list = usePagedList<OpponentProfile, null, LeaderboardPage>(fetchLeaderboard, null);

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { storedUserPosition } from '../../models/leaderboardApi';
 import type { MainModel } from '../../models/MainModel';
 import { MainModelScope } from '../../models/MainModelScope';
-import { KeyValue } from '../../platform/KeyValue';
 import { usePageStack } from '../../platform/PageStack';
 import type { CourseProfile } from '../../records/CourseProfile';
 import type { User } from '../../records/User';
@@ -11,7 +11,6 @@ import { HintButton } from '../../widgets/HintButton';
 import { PageHolder } from '../../widgets/PageHolder';
 import { ReturnButton } from '../../widgets/ReturnButton';
 import { Spinner } from '../../widgets/Spinner';
-import { leaderboardPositionKey } from '../leaderboard/leaderboardPositionKey';
 import { fullNameLine } from './fullNameLine';
 import { rankText } from './rankText';
 import './ProfileScreen.css';
@@ -25,7 +24,7 @@ export function ProfileScreen({ model }: { model: MainModel }): ReactElement {
     let shown = true;
     const profile = model.activeCourseProfile;
     if (profile) {
-      KeyValue.getInt(leaderboardPositionKey(profile.courseId)).then(
+      storedUserPosition(profile.courseId).then(
         (value) => shown && setPosition(value),
         () => {},
       );
