@@ -86,13 +86,26 @@ test('a reload starts on the first page with history in step', async ({ page }) 
 
 test('full-screen dialog pages slide up from the bottom', async ({ page }) => {
   await open(page, '&transition=300');
+  // The entering dialog's offset in every frame from its first: on a loaded machine a single read
+  // after the tap may come when the animation has already run its course.
+  await page.evaluate(() => {
+    const offsets: number[] = [];
+    (window as unknown as { dialogOffsets: number[] }).dialogOffsets = offsets;
+    const sample = () => {
+      const entering = document.querySelector('.page-route--dialog.page-route--enter');
+      if (entering) offsets.push(new DOMMatrix(getComputedStyle(entering).transform).m42);
+      if (entering || offsets.length === 0) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await press(page, 'dialog');
   const dialog = page.locator('.page-route--dialog');
-  await expect(dialog).toHaveClass(/page-route--enter/);
-  const y = await dialog.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
-  expect(y).toBeGreaterThan(0);
   await page.screenshot({ path: 'tests/artifacts/page-stack-dialog-entering.png' });
   await expect(dialog).not.toHaveClass(/page-route--enter/);
+  const offsets = await page.evaluate(() => (window as unknown as { dialogOffsets: number[] }).dialogOffsets);
+  // It starts below its place and only ever moves up.
+  expect(offsets[0]).toBeGreaterThan(0);
+  expect(offsets.every((y, i) => i === 0 || y <= offsets[i - 1])).toBe(true);
   await expect(top(page)).toHaveText('home^');
   // The page below is hidden once the dialog is up, but still there.
   await expect(page.locator('.page-route').first()).toHaveClass(/page-route--hidden/);
