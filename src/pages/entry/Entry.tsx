@@ -48,12 +48,13 @@ export async function getInitialPage(): Promise<PagerController> {
   const token = await reads.token;
   // The likely page's code loads while the store answers: with a token, mostly the main screen.
   (token !== null ? MainScreen : OnBoarding).preload().catch(() => undefined);
-  const mainModel = token !== null ? import('../main/startModel') : null;
+  // Handled at once: the decision may not need it, and a failed fetch of its code leaves the
+  // home card's read to the home page.
+  const mainModel = token !== null ? import('../main/startModel').catch(() => null) : null;
   const users = await reads.users;
   const page = decideInitialPage(token, users);
-  // The main screen's model starts reading the home card's data now (a failed fetch of its code
-  // leaves that to the home page).
-  if (page === pageNames.main && mainModel) await mainModel.then((m) => m.startMainModel(), () => undefined);
+  // The main screen's model starts reading the home card's data now.
+  if (page === pageNames.main && mainModel) (await mainModel)?.startMainModel();
   return createPagerController(page);
 }
 
