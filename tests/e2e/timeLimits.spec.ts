@@ -112,8 +112,11 @@ test.describe('request time limits', () => {
       }, screen.spinner);
       await screen.open(page);
       await expect(screen.failure(page)).toBeVisible({ timeout: LIMIT + 5_000 });
-      const times = await page.evaluate(() => (window as unknown as { spinnerTimes: { shown?: number; gone?: number } }).spinnerTimes);
-      expect(times.shown, 'the spinner showed').toBeDefined();
+      const spinnerTimes = () => page.evaluate(() => (window as unknown as { spinnerTimes: { shown?: number; gone?: number } }).spinnerTimes);
+      expect((await spinnerTimes()).shown, 'the spinner showed').toBeDefined();
+      // The watcher notes the spinner gone at the next frame, which may come after the failure view is seen.
+      await expect.poll(async () => (await spinnerTimes()).gone, { timeout: 2_000 }).toBeDefined();
+      const times = await spinnerTimes();
       const lasted = times.gone! - times.shown!;
       console.log(`timeLimit ${name}: spinner ${Math.round(lasted)} ms (limit ${LIMIT} ms)`);
       expect(lasted).toBeLessThanOrEqual(LIMIT + 1_000);
