@@ -2,11 +2,12 @@
 // over the production build served by the bench server, as a new visitor opens it. Prints the four
 // category scores (0–100) and the paint and blocking figures behind the performance score, each the
 // median of BENCH_LIGHTHOUSE_RUNS runs (default 3).
+// BENCH_LIGHTHOUSE_KEEP=<dir> keeps each run's full report and trace there, to look into what cost points.
 // Lighthouse is installed at first use into tools/lighthouse (git-ignored), so npm ci stays lean.
 // It declares Node >= 22.19; it is run with the Node running the bench, and with Node 24 from
 // tools/node24 when that one refuses.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,7 @@ const repo = fileURLToPath(new URL('../../', import.meta.url));
 const VERSION = '13.8.0';
 const CLI = `${repo}tools/lighthouse/node_modules/lighthouse/cli/index.js`;
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const KEEP = process.env.BENCH_LIGHTHOUSE_KEEP;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = [
   ['first-contentful-paint', 'fcp', 'ms'],
@@ -62,10 +64,16 @@ async function lighthouse(node: string, env: NodeJS.ProcessEnv, url: string, chr
     const flags = ['--headless=new', ...LAUNCH_ARGS, '--no-sandbox'].join(' ');
     const done = await runAsync(
       node,
-      [CLI, url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-path=${chromium}`, `--chrome-flags=${flags}`, `--only-categories=${CATEGORIES.join(',')}`],
+      [CLI, url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-path=${chromium}`, `--chrome-flags=${flags}`, `--only-categories=${CATEGORIES.join(',')}`, ...(KEEP ? ['--save-assets'] : [])],
       env,
     );
     if (done.status !== 0 || !existsSync(out)) return { error: (done.stderr || `exit ${done.status}`).trim().split('\n').slice(-3).join(' ') };
+    if (KEEP) {
+      mkdirSync(KEEP, { recursive: true });
+      const stamp = Date.now();
+      copyFileSync(out, join(KEEP, `report-${stamp}.json`));
+      copyFileSync(join(dir, 'report-0.trace.json'), join(KEEP, `report-${stamp}.trace.json`));
+    }
     return { report: JSON.parse(readFileSync(out, 'utf8')) as Report, error: '' };
   } finally {
     rmSync(dir, { recursive: true, force: true });

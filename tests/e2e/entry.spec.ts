@@ -1,4 +1,4 @@
-import { expect, openApp, type Page, type StoredState, storeState, test, touchDrag, userJson } from './fixtures';
+import { accountForms, expect, openApp, PASSWORD, type Page, type StoredState, storeState, test, touchDrag, userJson } from './fixtures';
 
 const shownPage = (page: Page) => page.locator('.entry [data-entry-page]');
 
@@ -69,6 +69,8 @@ test('after the introduction the account screen shows and stays, although a new 
 });
 
 test('while the decision runs the page is blank under the root status bar', async ({ context }) => {
+  // With a token the decision waits for the stored users.
+  await storeState(context, { token: 'abc' });
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   // Hold back the database engine, so the decision cannot finish yet.
@@ -88,6 +90,27 @@ test('while the decision runs the page is blank under the root status bar', asyn
   await page.screenshot({ path: 'tests/artifacts/entry-waiting.png' });
   release();
   await expectStartPage(page, 'introduction');
+});
+
+test('without a token the introduction does not wait for the store to open', async ({ context }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/sqlite3.*\.wasm/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const page = await openApp(context);
+  await expectStartPage(page, 'introduction');
+  await expect(page.locator('.intro-page img').first()).toHaveJSProperty('complete', true);
+  release();
+  // The store opened meanwhile takes the sign-in that follows.
+  for (const title of ['Offline Mode!', 'Equations']) {
+    await page.locator('.page-bar').first().click();
+    await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
+  }
+  await page.getByRole('button', { name: "Let's Go" }).click();
+  await accountForms(page).signIn('demo@tovik.test', PASSWORD);
+  await expectStartPage(page, 'selectAvatar');
 });
 
 test('a second tab of the app says the app is open elsewhere', async ({ context }) => {

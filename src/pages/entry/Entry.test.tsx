@@ -55,14 +55,21 @@ describe('getInitialPage', () => {
     expect((await getInitialPage()).page).toBe(2);
   });
 
-  it('fails when the store cannot be read', async () => {
+  it('with a token, fails when the store cannot be read', async () => {
+    await SecureStore.write('token', 'secret');
     DB.useOpener(() => Promise.reject(new Error('disk gone')));
     await expect(getInitialPage()).rejects.toThrow('disk gone');
+  });
+
+  it('without a token, decides the introduction before the store has opened', async () => {
+    DB.useOpener(() => new Promise(() => {}));
+    expect((await getInitialPage()).page).toBe(0);
   });
 });
 
 describe('Entry', () => {
   it('is blank while the decision runs', async () => {
+    await SecureStore.write('token', 'secret');
     DB.useOpener(() => new Promise(() => {}));
     dom.render(entryWithStandIns);
     await settle();
@@ -72,11 +79,17 @@ describe('Entry', () => {
     expect(entry.style.background).toContain('rgba(254, 254, 254, 1)');
   });
 
-  it('shows a failure with a retry that runs the decision again', async () => {
+  it.each([
+    ['with a token', 'secret'],
+    ['without a token, in place of the introduction', null],
+  ])('shows a failure of the store %s, with a retry that runs the decision again', async (_name, token) => {
+    if (token !== null) await SecureStore.write('token', token);
     DB.useOpener(() => Promise.reject(new Error('disk gone')));
     dom.render(entryWithStandIns);
     await settle();
     expect(dom.host.querySelector('[role="alert"]')?.textContent).toContain('Tovik could not read its stored data.');
+    expect(shownName()).toEqual([]);
+    await SecureStore.delete('token');
     DB.useOpener(() => openMemoryConnection());
     act(() => button('Try again')!.click());
     await settle();

@@ -1,11 +1,11 @@
-import { Suspense, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Pager, createPagerController, type PagerController } from '../../platform/Pager';
 import { OpenElsewhereError } from '../../platform/sqlite/workerConnection';
 import type { User } from '../../records/User';
 import { BlockButton } from '../../widgets/BlockButton';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { lazyPage } from '../../platform/lazyPage';
-import { decisionReads } from './startReads';
+import { decisionReads, type DecisionReads } from './startReads';
 import './Entry.css';
 import { icons } from '../../widgets/icons';
 import { colors } from '../../widgets/palette';
@@ -42,19 +42,26 @@ export function decideInitialPage(token: string | null, users: readonly User[]):
   return 0;
 }
 
-/** Reads the token and the stored users, and yields a controller on the decided page. */
-export async function getInitialPage(): Promise<PagerController> {
-  const reads = decisionReads();
+/**
+ * Reads the token, and the stored users when there is a token, and yields a controller on the
+ * decided page. Without a token the users cannot change the page, so the introduction does not
+ * wait for the store to open (it goes on opening, for the sign-in that follows).
+ */
+export async function getInitialPage(reads: DecisionReads = decisionReads()): Promise<PagerController> {
   const token = await reads.token;
+  if (token === null) {
+    OnBoarding.preload().catch(() => undefined);
+    return createPagerController(0);
+  }
   // The likely page's code loads while the store answers: with a token, mostly the main screen.
-  (token !== null ? MainScreen : OnBoarding).preload().catch(() => undefined);
+  MainScreen.preload().catch(() => undefined);
   // Handled at once: the decision may not need it, and a failed fetch of its code leaves the
   // home card's read to the home page.
-  const mainModel = token !== null ? import('../main/startModel').catch(() => null) : null;
+  const mainModel = import('../main/startModel').catch(() => null);
   const users = await reads.users;
   const page = decideInitialPage(token, users);
   // The main screen's model starts reading the home card's data now.
-  if (page === pageNames.main && mainModel) (await mainModel)?.startMainModel();
+  if (page === pageNames.main) (await mainModel)?.startMainModel();
   return createPagerController(page);
 }
 
@@ -91,18 +98,36 @@ export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
   const [controller, setController] = useState<PagerController | null>(null);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
 
+  // Whether a pager is up: a decision that fails then leaves it as it is.
+  const shownPager = useRef(false);
+  useEffect(() => {
+    shownPager.current = controller !== null;
+  });
+
   useEffect(() => {
     let shown = true;
-    getInitialPage().then(
+    let failed = false;
+    const reads = decisionReads();
+    const fail = (error: unknown) => {
+      if (!shown || failed) return;
+      failed = true;
+      setController(null);
+      setFailure({ error });
+    };
+    const first = !shownPager.current;
+    getInitialPage(reads).then(
       (next) => {
-        if (!shown) return;
+        if (!shown || failed) return;
         setFailure(null);
         setController(next); // the pager keeps the page it shows
       },
       (error: unknown) => {
-        if (shown) setFailure({ error });
+        if (first) fail(error);
       },
     );
+    // The introduction may come before the store has opened: a store that then fails leaves
+    // nothing to go on to, so the failure takes its place.
+    if (first) reads.users.catch(fail);
     return () => {
       shown = false;
     };
