@@ -12,10 +12,11 @@ async function expectPage(page: Page, title: string, color: string, darkIcons: b
 }
 
 test('a first start shows a blank page, then the introduction', async ({ page }) => {
-  // Hold the database back so the wait before the decision can be seen.
+  // Hold the introduction's code back so the wait before it can be seen (with no token the
+  // decision itself does not wait for the store).
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await page.route('**/*.wasm', async (route) => {
+  await page.route(/\/OnBoarding-[^/]*\.js$/, async (route) => {
     await held;
     await route.continue();
   });
@@ -23,7 +24,9 @@ test('a first start shows a blank page, then the introduction', async ({ page })
   const entry = page.locator('.entry');
   await expect(entry).toBeAttached();
   await page.waitForTimeout(300);
-  await expect(entry).toBeEmpty();
+  await expect(page.locator('body')).toHaveText('');
+  await expect(entry).toHaveCSS('background-color', 'rgb(254, 254, 254)');
+  await expect(page.locator('.entry img')).toHaveCount(0);
   release();
   await expectPage(page, 'Learn on the go!', '#4996e3', false, 0);
 });
