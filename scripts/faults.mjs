@@ -31,13 +31,14 @@ const status = spawnSync(`${repo}node_modules/.bin/playwright`, ['test', 'tests/
 
 const lines = existsSync(out) ? readFileSync(out, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : [];
 rmSync(out, { force: true });
-const sum = (key) => lines.reduce((n, r) => n + r[key], 0);
+const sum = (key) => lines.reduce((n, r) => n + (r[key] ?? 0), 0);
 // A run that wrote no figures ended before its check: it counts as crashed.
 const unfinished = runs - lines.length;
 console.log(`faults.runs ${runs}`);
 console.log(`faults.lost ${sum('lost')}`);
 console.log(`faults.doubled ${sum('doubled')}`);
 console.log(`faults.crashed ${sum('crashed') + unfinished}`);
+console.log(`faults.pointsWrong ${sum('pointsWrong')}`);
 console.log(`faults.finishedQuizzes ${sum('finished')}`);
 console.log(`faults.playedChallenges ${sum('challenges')}`);
 process.exit(status ?? 1);

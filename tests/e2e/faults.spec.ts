@@ -17,6 +17,7 @@ import {
   openSignedIn,
   opponentPicker,
   playgroundPage,
+  profilePage,
   quizPage,
   test,
   touchDrag,
@@ -216,6 +217,33 @@ async function playChallenge(app: App, random: () => number, tally: Tally, api: 
 const storedQuizzes = (context: BrowserContext) =>
   readStore(context, 'SELECT id, submitted FROM quizzes ORDER BY id') as Promise<{ id: string; submitted: number }[]>;
 
+/**
+ * Once the app has settled online, the profile page shows the active course's points as the server
+ * holds them: 1 when it does not within a few seconds (logged with both figures), else 0.
+ */
+async function pointsDiffer(page: Page, api: DevApi): Promise<number> {
+  await expect(mainScreen(page).root).toBeVisible({ timeout: 15_000 });
+  const profile = profilePage(page);
+  await profile.open();
+  const active = profile.root.locator('.profile-active');
+  const shown = profile.root.locator('[data-stat="points"]');
+  await expect(shown).toBeVisible({ timeout: 10_000 });
+  const user = api.state.users.find((u) => u.email === 'demo@tovik.test')!;
+  const server = async () => {
+    const title = ((await active.textContent()) ?? '').replace(/^Active: /, '');
+    const course = api.state.courses.find((c) => c.title === title);
+    return course ? String(api.state.profileOf(user.id, course.id)?.points) : `no course "${title}"`;
+  };
+  try {
+    // The profile page reads the store again on every change the model announces.
+    await expect.poll(async () => (await shown.textContent()) === (await server()), { timeout: 8_000 }).toBe(true);
+    return 0;
+  } catch {
+    console.log(`faults.points shown=${await shown.textContent()} server=${await server()}`);
+    return 1;
+  }
+}
+
 test.describe('fault runs', () => {
   for (let seed = FIRST_SEED; seed < FIRST_SEED + RUNS; seed++) {
     test(`seed ${seed}: every finished quiz and played challenge reaches the server exactly once`, async ({ context, api, pageErrors }) => {
@@ -288,6 +316,7 @@ test.describe('fault runs', () => {
         app.page = await openApp(context);
         if (rows.every((r) => r.submitted === 1)) break;
       }
+      const pointsWrong = await pointsDiffer(app.page, api);
       await app.page.close();
 
       const arrivals = api.state.quizzesReceived();
@@ -305,12 +334,12 @@ test.describe('fault runs', () => {
       const explained = answersLost || tally.disruptions.length > 0 || slowSends;
       const doubled = explained ? 0 : repeats;
       if (pageErrors.length > 0) crashed++;
-      const figures = { seed, finished: tally.finishedQuizzes, stored: rows.length, challenges: tally.playedChallenges.length, lost, doubled, crashed };
+      const figures = { seed, finished: tally.finishedQuizzes, stored: rows.length, challenges: tally.playedChallenges.length, lost, doubled, crashed, pointsWrong };
       console.log(`faults.run ${JSON.stringify(figures)}`);
       if (process.env.FAULT_OUT) appendFileSync(process.env.FAULT_OUT, `${JSON.stringify(figures)}\n`);
 
       expect(pageErrors).toEqual([]);
-      expect({ lost, doubled, crashed }).toEqual({ lost: 0, doubled: 0, crashed: 0 });
+      expect({ lost, doubled, crashed, pointsWrong }).toEqual({ lost: 0, doubled: 0, crashed: 0, pointsWrong: 0 });
     });
   }
 });

@@ -23,9 +23,10 @@ export { expect };
 export type { BrowserContext, Locator, Page } from '@playwright/test';
 export type { DevApi } from '../../dev-api/server';
 
-export { received } from './support/ownApi';
+export { received, routeToApi } from './support/ownApi';
 export { onSetupPage, openApp, storeState, userJson, type StoredState } from './support/appState';
-export { openSignedIn, PASSWORD, readStore, readStoreEach, writeStore } from './support/store';
+export { openSignedIn, PASSWORD, readStore, readStoreEach, signIn, writeStore } from './support/store';
+export { startDevice, type CrashKind, type Device } from './support/device';
 export { touchDrag } from './support/touch';
 export { screenshot } from './support/artifacts';
 export { HARNESS, openHarness, showContent } from './support/renderHarness';

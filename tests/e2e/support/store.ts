@@ -7,6 +7,14 @@ export const PASSWORD = 'tovik-demo';
 
 /** What a sign-in leaves behind (the token and the user row), stored, then the app opened on the main screen. */
 export async function openSignedIn(context: BrowserContext, api: DevApi, email = 'demo@tovik.test'): Promise<Page> {
+  await signIn(context, api, email);
+  const page = await openApp(context);
+  await expect(page.locator('.main-screen')).toBeVisible();
+  return page;
+}
+
+/** Stores what a sign-in leaves behind (the token and the user row), without opening the app. */
+export async function signIn(context: BrowserContext, api: DevApi, email = 'demo@tovik.test'): Promise<void> {
   const answer = await fetch(`${api.baseUrl}/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -14,9 +22,6 @@ export async function openSignedIn(context: BrowserContext, api: DevApi, email =
   });
   const { data, token } = (await answer.json()) as { data: Record<string, unknown>; token: string };
   await storeState(context, { token, users: [data] });
-  const page = await openApp(context);
-  await expect(page.locator('.main-screen')).toBeVisible();
-  return page;
 }
 
 /** Runs read statements on the app's store (the app must not be open). */
