@@ -1,8 +1,12 @@
 // A server that never answers in time: no screen's spinner outlasts the request time limit by more than a
 // second; each shows its failure view, and shows its content once the server answers again.
 import {
+  challengePanel,
+  challengeQuestion,
   challengesPage,
   expect,
+  homePage,
+  introductionPage,
   leaderboardPage,
   learnPage,
   mainScreen,
@@ -10,6 +14,7 @@ import {
   opponentPicker,
   playgroundPage,
   quizPage,
+  slidePlayer,
   test,
   touchDrag,
   type Locator,
@@ -26,6 +31,8 @@ async function pullDown(page: Page): Promise<void> {
 interface Screen {
   /** Endpoints that must not answer (the download of the main screen's synchronisation among them). */
   silent: string[];
+  /** Done before the spinner is watched (e.g. leaving the screen that opens with the app). */
+  prepare?: (page: Page) => Promise<void>;
   open: (page: Page) => Promise<void>;
   /** The screen's spinner, as a selector the page watches. */
   spinner: string;
@@ -33,6 +40,13 @@ interface Screen {
   /** What the learner does to load again. */
   retry: (page: Page) => Promise<void>;
   content: (page: Page) => Locator;
+}
+
+/** The home page comes into view again: a new state, a new leaderboard request. */
+async function homeAgain(page: Page): Promise<void> {
+  await mainScreen(page).bar('Learn').click();
+  await expect(page.locator('.home-page')).toHaveCount(0);
+  await mainScreen(page).bar('Home').click();
 }
 
 const screens: Record<string, Screen> = {
@@ -71,6 +85,41 @@ const screens: Record<string, Screen> = {
     retry: pullDown,
     content: (page) => leaderboardPage(page).rows.first(),
   },
+  'home leaderboard card': {
+    silent: ['leaderboardAbbreviated'],
+    // The home page opens with the app, before the spinner can be watched: it is shown again.
+    prepare: async (page) => {
+      await mainScreen(page).bar('Learn').click();
+      await expect(page.locator('.home-page')).toHaveCount(0);
+    },
+    open: (page) => mainScreen(page).bar('Home').click(),
+    spinner: '.home-board .spinner',
+    failure: (page) => page.locator('.home-board-failure'),
+    retry: homeAgain,
+    content: (page) => homePage(page).rows.first(),
+  },
+  'slide player': {
+    silent: ['topic'],
+    open: (page) => homePage(page).course.click(),
+    spinner: '.slide-container .spinner',
+    failure: (page) => slidePlayer(page).error,
+    retry: pullDown,
+    content: (page) => slidePlayer(page).body,
+  },
+  'challenge result': {
+    silent: ['challengeSubmit'],
+    open: async (page) => {
+      await mainScreen(page).bar('Playground').click();
+      await playgroundPage(page).tile('Challenges').click();
+      await opponentPicker(page).random.click();
+      await challengePanel(page, 'overview').button.click();
+      for (let i = 0; i < 5; i++) await challengeQuestion(page).answerFirst();
+    },
+    spinner: '.complete-challenge .spinner',
+    failure: (page) => challengePanel(page, 'result').note,
+    retry: pullDown,
+    content: (page) => challengePanel(page, 'result').button,
+  },
   'opponent picker': {
     silent: ['profiles'],
     open: async (page) => {
@@ -98,6 +147,7 @@ test.describe('request time limits', () => {
       // so that the synchronisation stores nothing the screen could show instead).
       for (const endpoint of screen.silent) api.inject(endpoint, { delayMs: LIMIT + 4_000 });
       const page = await openSignedIn(context, api);
+      await screen.prepare?.(page);
       // The page notes, frame by frame, when the spinner first shows and when it has gone.
       await page.evaluate((selector) => {
         const seen: { shown?: number; gone?: number } = {};
@@ -131,6 +181,31 @@ test.describe('request time limits', () => {
   }
 });
 
+test.describe('the topic introduction', () => {
+  test.skip(!(LIMIT > 0), 'the browser tests build the app with VITE_REQUEST_TIME_LIMIT_MS');
+
+  test('asks the server nothing: it shows at once while the server never answers, and leads on to the slide player', async ({
+    context,
+    api,
+    pageErrors,
+  }) => {
+    test.setTimeout(LIMIT * 2 + 30_000);
+    for (const endpoint of ['topic', 'questions']) api.inject(endpoint, { delayMs: LIMIT + 4_000 });
+    const page = await openSignedIn(context, api);
+    await mainScreen(page).bar('Learn').click();
+    await learnPage(page).rows.first().click();
+    const before = api.state.requests.length;
+    await expect(introductionPage(page).startLearning).toBeVisible({ timeout: 2_000 });
+    await expect(introductionPage(page).root.locator('.spinner')).toHaveCount(0);
+    await page.waitForTimeout(1_000);
+    // Whatever went out meanwhile was the topic list's download of the topic, begun before the tap.
+    expect(api.state.requests.slice(before).filter((r) => r.endpoint !== 'topic')).toEqual([]);
+    await introductionPage(page).startLearning.click();
+    await expect(slidePlayer(page).error.or(slidePlayer(page).body)).toBeVisible({ timeout: LIMIT + 5_000 });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 // Answers the readers refuse (each names the field it could not read): the same screens show the same
 // failure views, and their content once the server answers well.
 const MALFORMED: [string, string][] = [
@@ -144,6 +219,7 @@ test.describe('answers that cannot be read', () => {
       test(`${name}, ${what}: the failure view, then the content`, async ({ context, api, pageErrors }) => {
         for (const endpoint of screen.silent) api.inject(endpoint, { body });
         const page = await openSignedIn(context, api);
+        await screen.prepare?.(page);
         await screen.open(page);
         await expect(screen.failure(page)).toBeVisible();
         await expect(page.locator(screen.spinner)).toHaveCount(0);
