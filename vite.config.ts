@@ -132,7 +132,14 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // No <link rel="modulepreload"> per dependency of a lazy chunk: on a slowed phone each link the
+    // page inserts costs its main thread more than the module loader fetching the same files itself
+    // (a start over the service worker spent ~250 ms at 4× on them). Style sheets are still loaded
+    // ahead of their chunks.
+    modulePreload: false,
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev-api/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
