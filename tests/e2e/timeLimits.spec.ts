@@ -20,6 +20,7 @@ import {
   type Locator,
   type Page,
 } from './fixtures';
+import { refusedAnswer, SHAPES } from './support/refusedAnswers';
 
 // The browser tests' build sets it (playwright.config.ts).
 const LIMIT = Number(process.env.VITE_REQUEST_TIME_LIMIT_MS);
@@ -218,6 +219,38 @@ test.describe('answers that cannot be read', () => {
     for (const [what, body] of MALFORMED) {
       test(`${name}, ${what}: the failure view, then the content`, async ({ context, api, pageErrors }) => {
         for (const endpoint of screen.silent) api.inject(endpoint, { body });
+        const page = await openSignedIn(context, api);
+        await screen.prepare?.(page);
+        await screen.open(page);
+        await expect(screen.failure(page)).toBeVisible();
+        await expect(page.locator(screen.spinner)).toHaveCount(0);
+        api.clearFailures();
+        await screen.retry(page);
+        await expect(screen.content(page)).toBeVisible({ timeout: 10_000 });
+        expect(pageErrors).toEqual([]);
+      });
+    }
+  }
+});
+
+// Generated answers each screen's readers must refuse (seeded, FUZZ_SEED and SCREEN_FUZZ_RUNS choose
+// others): the failure view, never a page error, and the content once the server answers well.
+const FUZZ_SEED = Number(process.env.FUZZ_SEED ?? 16);
+const FUZZ_RUNS = Number(process.env.SCREEN_FUZZ_RUNS ?? 2);
+
+test.describe('generated answers that cannot be read', () => {
+  for (const [name, screen] of Object.entries(screens)) {
+    for (let k = 0; k < FUZZ_RUNS; k++) {
+      test(`${name}, generated answer ${k} of seed ${FUZZ_SEED}: the failure view, then the content`, async ({ context, api, pageErrors }) => {
+        const answers: string[] = [];
+        for (const endpoint of screen.silent) {
+          // Each endpoint draws from a sequence of its own, so adding one to a screen changes no other's.
+          const answer = await refusedAnswer(api, endpoint, FUZZ_SEED * 1000 + Object.keys(SHAPES).indexOf(endpoint), k);
+          answers.push(`${endpoint}: ${answer.what}`);
+          api.inject(endpoint, answer.failure);
+        }
+        console.log(`fuzz.screen ${name} #${k}: ${answers.join('; ')}`);
+        test.info().annotations.push({ type: 'answers', description: answers.join('; ') });
         const page = await openSignedIn(context, api);
         await screen.prepare?.(page);
         await screen.open(page);
