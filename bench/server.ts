@@ -1,7 +1,8 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +25,23 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// What a production host compresses: text and the store's wasm (pictures and fonts are packed already).
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.map', '.ico', '.txt']);
+
+export interface ServerOptions {
+  /** Answers with brotli or gzip, as the browser accepts, like a production host (default off). */
+  compress?: boolean;
+}
+
+type Encoding = 'br' | 'gzip';
+
+function acceptedEncoding(accept: string | string[] | undefined): Encoding | undefined {
+  const list = String(accept ?? '').toLowerCase();
+  if (/\bbr\b/.test(list)) return 'br';
+  if (/\bgzip\b/.test(list)) return 'gzip';
+  return undefined;
+}
+
 export interface BenchServer {
   url: string;
   /** Sends /api/* to this origin from now on. */
@@ -38,8 +56,20 @@ function inside(root: string, urlPath: string): string | undefined {
 }
 
 /** Serves the built bench pages, node_modules under /node_modules, and proxies /api. */
-export async function startBenchServer(distDir: string, nodeModulesDir: string): Promise<BenchServer> {
+export async function startBenchServer(distDir: string, nodeModulesDir: string, options: ServerOptions = {}): Promise<BenchServer> {
   let apiOrigin: string | undefined;
+  // Compressed once per file version, as a host that keeps the build's files compressed beside them.
+  const packed = new Map<string, Buffer>();
+  const pack = (file: string, etag: string, encoding: Encoding): Buffer => {
+    const key = `${encoding} ${file} ${etag}`;
+    let body = packed.get(key);
+    if (!body) {
+      const raw = readFileSync(file);
+      body = encoding === 'br' ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(raw, { level: 9 });
+      packed.set(key, body);
+    }
+    return body;
+  };
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith('/api/') && apiOrigin) {
@@ -77,8 +107,16 @@ export async function startBenchServer(distDir: string, nodeModulesDir: string):
       res.writeHead(304, { etag, 'cache-control': 'no-cache' }).end();
       return;
     }
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const encoding = options.compress && COMPRESSIBLE.has(extname(file).toLowerCase()) ? acceptedEncoding(req.headers['accept-encoding']) : undefined;
+    if (encoding) {
+      const body = pack(file, etag, encoding);
+      res.writeHead(200, { 'content-type': type, 'content-encoding': encoding, 'content-length': body.length, 'cache-control': 'no-cache', vary: 'accept-encoding', etag });
+      res.end(body);
+      return;
+    }
     res.writeHead(200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': type,
       'content-length': size,
       'cache-control': 'no-cache',
       etag,

@@ -1,5 +1,6 @@
 // Lighthouse (npm `lighthouse`, its mobile preset: a mid-range phone on a slow 4G link, simulated)
-// over the production build served by the bench server, as a new visitor opens it. Prints the four
+// over the production build served by the bench server, as a new visitor opens it; the server
+// compresses (brotli) what a production host would: text files and the store's wasm. Prints the four
 // category scores (0–100) and the paint and blocking figures behind the performance score, each the
 // median of BENCH_LIGHTHOUSE_RUNS runs (default 3).
 // BENCH_LIGHTHOUSE_KEEP=<dir> keeps each run's full report and trace there, to look into what cost points.
@@ -84,7 +85,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   installLighthouse(ctx);
   const out = `${repo}dist-bench/lighthouse`;
   await build({ configFile: `${repo}vite.config.ts`, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  const server = await startBenchServer(out, `${repo}node_modules`);
+  const server = await startBenchServer(out, `${repo}node_modules`, { compress: true });
   try {
     server.proxyApiTo((await ctx.devApi()).url);
     const url = `${server.url}/`;
@@ -106,7 +107,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       reports.push(next.report);
     }
     const nodeVersion = spawnSync(node, ['--version'], { encoding: 'utf8' }).stdout.trim();
-    const note = `Lighthouse ${reports[0].lighthouseVersion} on Node ${nodeVersion.replace(/^v/, '')}, mobile preset`;
+    const note = `Lighthouse ${reports[0].lighthouseVersion} on Node ${nodeVersion.replace(/^v/, '')}, mobile preset, files served compressed (brotli)`;
     // What each category lost points on, in the last run, for the reader.
     const last = reports[reports.length - 1];
     for (const name of CATEGORIES) {
