@@ -7,6 +7,7 @@ import { Constants } from './src/widgets/Constants.ts';
 import { cssHex } from './src/widgets/color.ts';
 import { contentSecurityPolicy } from './src/platform/contentSecurityPolicy.ts';
 import { iconFonts } from './scripts/iconFonts.ts';
+import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
 
 /**
  * `virtual:maths-chunk-url`: the address of the maths chunk as built. A failed dynamic import can
@@ -87,6 +88,8 @@ export default defineConfig({
     iconFonts(),
     securityPolicy(),
     sqliteEngineOnly(),
+    // What main() always imports: React, the root frame, the orientation lock.
+    firstScreenPreload([/\/node_modules\/react\/index\.js$/, /\/node_modules\/react-dom\/client\.js$/, /\/src\/pages\/MyApp\.tsx$/, /\/src\/platform\/orientation\.ts$/]),
     VitePWA({
       // Registered by src/platform/serviceWorker.ts once the first screen is shown.
       injectRegister: false,
