@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import type { EmblaCarouselType, EmblaOptionsType, EmblaPluginType } from 'embla-carousel';
+import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType, type EmblaPluginType } from 'embla-carousel';
 import { curveFunction, type Curve } from './curves';
 import './Pager.css';
 
@@ -170,7 +169,22 @@ export function Pager({ controller, count, renderPage, swipe = true, ends = 'sto
     [swipe, startPage],
   );
   const plugins = useMemo(() => (ends === 'stop' ? [hardStop()] : []), [ends]);
-  const [viewportRef, api] = useEmblaCarousel(options, plugins);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const [api, setApi] = useState<EmblaCarouselType>();
+  // The carousel is made in the pager's first effects, on the options of its first render: a
+  // viewport handed over through a ref callback and state (as embla's React hook does) would cost
+  // a render of its own before the first paint. Later options re-initialise it.
+  const made = useRef({ options, plugins });
+  useEffect(() => {
+    const carousel = EmblaCarousel(viewportRef.current!, made.current.options, made.current.plugins);
+    setApi(carousel);
+    return () => carousel.destroy();
+  }, []);
+  useEffect(() => {
+    if (!api || (made.current.options === options && made.current.plugins === plugins)) return;
+    made.current = { options, plugins };
+    api.reInit(options, plugins);
+  }, [api, options, plugins]);
   const [range, setRange] = useState<[number, number]>([startPage, startPage]);
   const [shown, setShown] = useState(startPage);
 
