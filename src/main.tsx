@@ -1,6 +1,7 @@
 import { startDatabaseWorker } from './platform/sqlite/workerConnection';
 import { DB } from './records/DB';
 import { startDecisionReads } from './pages/entry/startReads';
+import { fetchFirstIntroPicture } from './pages/entry/introPictures';
 import { registerServiceWorker } from './platform/serviceWorker';
 
 // The first bundle holds only this: the store loads and opens in its worker (and this tab
@@ -11,7 +12,11 @@ try {
   DB.initialize().catch(() => {});
   // The start decision's reads, and then the code of the page it most likely leads to, go now.
   startDecisionReads()
-    .token.then((token): Promise<unknown> => (token !== null ? import('./pages/main/MainScreen') : import('./pages/entry/OnBoarding')))
+    .token.then((token): Promise<unknown> => {
+      if (token !== null) return import('./pages/main/MainScreen');
+      fetchFirstIntroPicture();
+      return import('./pages/entry/OnBoarding');
+    })
     .catch(() => undefined);
 } catch {
   // reported later, as above

@@ -1,4 +1,4 @@
-import { expect, type Page, screenshot, statusBar, swipe, test } from './fixtures';
+import { expect, openApp, type Page, screenshot, statusBar, storeState, swipe, test, userJson } from './fixtures';
 
 const WIDTH = 390;
 const marker = (page: Page) =>
@@ -29,6 +29,41 @@ test('a first start shows a blank page, then the introduction', async ({ page })
   await expect(page.locator('.entry img')).toHaveCount(0);
   release();
   await expectPage(page, 'Learn on the go!', '#4996e3', false, 0);
+});
+
+const FIRST_PICTURE = /\/assets\/screen-1\.png$/;
+
+test("a new learner's first picture is asked for before the introduction's code arrives, once, and shown", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (FIRST_PICTURE.test(request.url())) asked.push(request.url());
+  });
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/OnBoarding-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect.poll(() => asked.length).toBe(1);
+  release();
+  await shown(page, 'Learn on the go!');
+  const picture = page.locator('.intro-page img').first();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  // The <img> took the early answer: no second request.
+  expect(asked).toHaveLength(1);
+});
+
+test('a learner with a token starting on the main screen is not sent the introduction\'s picture', async ({ context }) => {
+  await storeState(context, { token: 'abc', users: [userJson(1)] });
+  const asked: string[] = [];
+  context.on('request', (request) => {
+    if (FIRST_PICTURE.test(request.url())) asked.push(request.url());
+  });
+  const page = await openApp(context);
+  await expect(page.locator('.entry [data-entry-page="main"]')).toBeAttached();
+  await page.waitForTimeout(500);
+  expect(asked).toEqual([]);
 });
 
 test('the introduction fetches no maths typesetter or maths fonts, even once the app is idle', async ({ page }) => {

@@ -5,6 +5,7 @@ import { BlockButton } from '../../widgets/BlockButton';
 import { Constants } from '../../widgets/Constants';
 import { useElementSize } from '../../widgets/useElementSize';
 import { IntroWidget } from './IntroWidget';
+import { introPicture } from './introPictures';
 import { colors, Palette } from '../../widgets/palette';
 
 const BLUE = Palette.introBlue;
@@ -93,7 +94,7 @@ export function OnBoarding({ onComplete }: { onComplete: () => void }): ReactEle
   }
 
   function renderPage(page: number): ReactElement {
-    const common = { width, height, picture: `assets/screen-${page + 1}.png` };
+    const common = { width, height, picture: introPicture(page) };
     if (page === 0) {
       return (
         <IntroWidget
