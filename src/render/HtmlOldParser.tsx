@@ -1,5 +1,5 @@
 import { createElement, Fragment, useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { chunkEnds } from './chunkEnds';
+import { pieces, type Piece } from './chunkEnds';
 import { EquationRun } from './EquationView';
 import { HtmlImage } from './HtmlImage';
 import { cellShare, isNotFirstBreakTag, listMarker } from './nodeRules';
@@ -399,17 +399,74 @@ export function parseFragment(html: string, renderNewlines: boolean): Document {
   return new DOMParser().parseFromString(source, 'text/html');
 }
 
-interface ParsedContent {
-  /** The body's child nodes. */
-  nodes: readonly Node[];
-  /** End index of each piece of `nodes` that mounts on its own. */
-  ends: number[];
+function bodyNodesOf(html: string, renderNewlines: boolean): Node[] {
+  const body = parseFragment(html, renderNewlines).body;
+  // A walk over the siblings: far cheaper than copying the live child list of a long body.
+  const nodes: Node[] = [];
+  for (let n = body?.firstChild; n; n = n.nextSibling) nodes.push(n);
+  return nodes;
 }
 
-function parseContent(html: string, renderNewlines: boolean): ParsedContent {
-  const body = parseFragment(html, renderNewlines).body;
-  const nodes = body ? Array.from(body.childNodes) : [];
-  return { nodes, ends: chunkEnds(nodes) };
+// Content this long has its first screen built from a parse of its head alone, the whole
+// being parsed after that screen is painted.
+const HEAD_CHARS = 16_000;
+
+/**
+ * The first piece from a parse of the head of the content, or null when the head does not
+ * hold it. The parser never changes a top-level node once the next one has begun, so every
+ * node of the head but its last (which may be cut short) is as the whole content's parse has it.
+ */
+function headPiece(html: string, renderNewlines: boolean): { nodes: Node[]; piece: Piece } | null {
+  if (html.length < 2 * HEAD_CHARS) return null;
+  const nodes = bodyNodesOf(html.slice(0, HEAD_CHARS), renderNewlines);
+  nodes.pop();
+  const first = pieces(nodes).next();
+  // A piece ending at the last complete node may only have stopped for want of nodes.
+  if (first.done || first.value.end >= nodes.length) return null;
+  return { nodes: nodes.slice(0, first.value.end), piece: first.value };
+}
+
+/** The body's child nodes and the pieces they mount in, each found when first needed. */
+class ParsedContent {
+  private all: readonly Node[] | null = null;
+  private readonly found: Piece[] = [];
+  private next: Iterator<Piece, void> | null = null;
+  private complete = false;
+  private readonly head: { nodes: Node[]; piece: Piece } | null;
+
+  constructor(
+    private readonly html: string,
+    private readonly renderNewlines: boolean,
+  ) {
+    this.head = headPiece(html, renderNewlines);
+  }
+
+  /** The body's child nodes; the first piece's may come from the head's parse. */
+  nodes(forPiece: number): readonly Node[] {
+    if (forPiece === 0 && this.head) return this.head.nodes;
+    this.all ??= bodyNodesOf(this.html, this.renderNewlines);
+    return this.all;
+  }
+
+  /** Piece `i`, or undefined past the last. */
+  piece(i: number): Piece | undefined {
+    if (i === 0 && this.head) return this.head.piece;
+    this.next ??= pieces(this.nodes(i));
+    while (this.found.length <= i && !this.complete) {
+      const step = this.next.next();
+      if (step.done) this.complete = true;
+      else this.found.push(step.value);
+    }
+    return this.found[i];
+  }
+
+  /** Whether piece `i` is the last. */
+  isLast(i: number): boolean {
+    // The head holds a complete node after its piece.
+    if (i === 0 && this.head) return false;
+    const piece = this.piece(i);
+    return !piece || piece.end >= this.nodes(i).length;
+  }
 }
 
 // About the height of a line of text and how many characters fill one, to guess the height of
@@ -421,11 +478,9 @@ const CHAR_PX = 8;
  * A later piece's box: off screen, its layout and paint wait until it comes near (the browser
  * keeps the size it had once laid out; until then, a guess from its text).
  */
-function laterPieceStyle(nodes: readonly Node[], start: number, end: number, width: number, spacing: number): CSSProperties {
-  let chars = 0;
-  for (let i = start; i < end; i++) chars += nodes[i].textContent?.length ?? 0;
+function laterPieceStyle(piece: Piece, start: number, width: number, spacing: number): CSSProperties {
   const perLine = Math.max(1, Math.floor(width / CHAR_PX));
-  const guess = Math.ceil(chars / perLine) * LINE_PX + (end - start) * spacing;
+  const guess = Math.ceil(piece.chars / perLine) * LINE_PX + (piece.end - start) * spacing;
   return { contentVisibility: 'auto', containIntrinsicSize: `auto ${guess}px` };
 }
 
@@ -441,14 +496,15 @@ class PieceCache {
   ) {}
 
   view(shown: number): ReactNode {
-    const { nodes, ends } = this.content;
     for (let i = this.pieces.length; i < shown; i++) {
-      const start = i === 0 ? 0 : ends[i - 1];
-      const children = this.builder.bodyNodes(nodes, start, ends[i]);
+      const start = i === 0 ? 0 : this.content.piece(i - 1)!.end;
+      const piece = this.content.piece(i);
+      if (!piece) break;
+      const children = this.builder.bodyNodes(this.content.nodes(i), start, piece.end);
       this.pieces.push(
         i === 0
           ? createElement(Fragment, { key: i }, ...children)
-          : createElement('div', { key: i, 'data-piece': i, style: laterPieceStyle(nodes, start, ends[i], this.width, this.spacing) }, ...children),
+          : createElement('div', { key: i, 'data-piece': i, style: laterPieceStyle(piece, start, this.width, this.spacing) }, ...children),
       );
     }
     return this.builder.root(this.pieces.slice(0, shown));
@@ -459,9 +515,9 @@ class PieceCache {
 function useShownPieces(content: ParsedContent): number {
   const [progress, setProgress] = useState({ content, shown: 1 });
   const shown = progress.content === content ? progress.shown : 1;
-  const total = content.ends.length;
+  const done = content.isLast(shown - 1);
   useEffect(() => {
-    if (shown >= total) return;
+    if (done) return;
     const next = () => setProgress({ content, shown: shown + 1 });
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
@@ -477,7 +533,7 @@ function useShownPieces(content: ParsedContent): number {
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [content, shown, total]);
+  }, [content, shown, done]);
   return shown;
 }
 
@@ -494,7 +550,7 @@ function settingsOf(props: Omit<HtmlOldParserProps, 'html' | 'renderNewlines'>):
 
 /** The whole view of the content at once, every piece included. */
 export function parse(props: HtmlOldParserProps): ReactNode {
-  const { nodes } = parseContent(props.html, props.renderNewlines ?? false);
+  const nodes = bodyNodesOf(props.html, props.renderNewlines ?? false);
   const builder = new TreeBuilder(settingsOf(props));
   return builder.root(builder.bodyNodes(nodes, 0, nodes.length));
 }
@@ -507,7 +563,7 @@ export function parse(props: HtmlOldParserProps): ReactNode {
 export function HtmlOldParser(props: HtmlOldParserProps) {
   const { html, renderNewlines = false, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError } =
     props;
-  const content = useMemo(() => parseContent(html, renderNewlines), [html, renderNewlines]);
+  const content = useMemo(() => new ParsedContent(html, renderNewlines), [html, renderNewlines]);
   const pieces = useMemo(
     () =>
       new PieceCache(

@@ -12,29 +12,42 @@ export interface ChunkLimits {
 export const FIRST_PIECE: ChunkLimits = { nodes: 40, chars: 2_500 };
 export const LATER_PIECE: ChunkLimits = { nodes: 200, chars: 20_000 };
 
+export interface Piece {
+  /** Index after the piece's last node. */
+  end: number;
+  /** Characters of text in the piece. */
+  chars: number;
+}
+
 /**
- * Splits a list of top-level nodes into pieces; yields the end index of each piece.
- * An empty list is one empty piece.
+ * The pieces of a list of top-level nodes, in order, each found only when asked for: the first
+ * screen's piece does not wait for the text of the whole content to be counted. An empty list
+ * is one empty piece.
  */
-export function chunkEnds(
+export function* pieces(
   nodes: ArrayLike<Node>,
   first: ChunkLimits = FIRST_PIECE,
   later: ChunkLimits = LATER_PIECE,
-): number[] {
-  const ends: number[] = [];
+): Generator<Piece, void, undefined> {
   let limits = first;
   let count = 0;
   let chars = 0;
+  let any = false;
   for (let i = 0; i < nodes.length; i++) {
     count++;
     chars += nodes[i].textContent?.length ?? 0;
     if (count >= limits.nodes || chars >= limits.chars) {
-      ends.push(i + 1);
+      any = true;
+      yield { end: i + 1, chars };
       limits = later;
       count = 0;
       chars = 0;
     }
   }
-  if (count > 0 || ends.length === 0) ends.push(nodes.length);
-  return ends;
+  if (count > 0 || !any) yield { end: nodes.length, chars };
+}
+
+/** The end index of every piece of `nodes` at once (see pieces). */
+export function chunkEnds(nodes: ArrayLike<Node>, first: ChunkLimits = FIRST_PIECE, later: ChunkLimits = LATER_PIECE): number[] {
+  return Array.from(pieces(nodes, first, later), (p) => p.end);
 }

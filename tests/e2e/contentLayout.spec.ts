@@ -129,3 +129,34 @@ test('a slide of many paragraphs shows its first screen at once and the rest soo
   );
   expect(order).toEqual(Array.from({ length: 2000 }, (_, i) => i));
 });
+
+test('long content shows the same text as the browser parses from it, wherever its first screen is cut', async ({ page }) => {
+  // Constructs the parser builds out of order or across later markup: text thrown out of a
+  // table before it, bold carried across paragraphs, a comment, a paragraph left open.
+  const awkward = [
+    (i: number) => `<table><tr><td>cell ${i}</td></tr>thrown ${i}<tr><td>late ${i}</td></tr></table>`,
+    (i: number) => `<p><b>bold ${i}<p>carried ${i}</b> after ${i}</p>`,
+    (i: number) => `<!-- note ${i} --><p>open ${i}`,
+  ];
+  const blocks: string[] = [];
+  for (let i = 0; blocks.join('\n').length < 80_000; i++) {
+    blocks.push(awkward[i % awkward.length](i), `<p>paragraph ${i} ${'word '.repeat(i % 37)}</p>`);
+  }
+  // A first block about as long as the part parsed ahead for the first screen puts the
+  // constructs after it across that cut.
+  const leads = [
+    '',
+    ...[113, 15_930, 15_975].map((n) => 'x'.repeat(n)),
+    ...[15_880, 15_990, 16_020].map((n) => `<div>${'y'.repeat(n)}</div>`),
+  ];
+  for (const [k, lead] of leads.entries()) {
+    const html = `${lead}${blocks.join('\n')}<p>the end ${k}</p>`;
+    await show(page, html);
+    await expect(page.getByText(`the end ${k}`, { exact: true })).toBeAttached();
+    const [shown, parsed] = await page.evaluate((h) => {
+      const squeeze = (s: string | null) => (s ?? '').replace(/\s+/g, '');
+      return [squeeze(document.getElementById('root')!.textContent), squeeze(new DOMParser().parseFromString(h, 'text/html').body.textContent)];
+    }, html);
+    expect(shown).toBe(parsed);
+  }
+});
