@@ -1,4 +1,5 @@
 import { createElement, Fragment, useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { pieces, type Piece } from './chunkEnds';
 import { EquationRun } from './EquationView';
 import { HtmlImage } from './HtmlImage';
@@ -511,29 +512,41 @@ class PieceCache {
   }
 }
 
+// Script time of one task mounting later pieces (the layout that follows comes on top).
+const PIECES_TASK_MS = 24;
+
 /** Mounts the pieces of long content one task after another, the first screen first. */
 function useShownPieces(content: ParsedContent): number {
   const [progress, setProgress] = useState({ content, shown: 1 });
   const shown = progress.content === content ? progress.shown : 1;
-  const done = content.isLast(shown - 1);
   useEffect(() => {
-    if (done) return;
-    const next = () => setProgress({ content, shown: shown + 1 });
+    if (content.isLast(0)) return;
+    let count = 1;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
+    const step = () => {
+      // Pieces follow one another in one task until it has run PIECES_TASK_MS: a frame
+      // between two pieces costs about as much as a piece.
+      const start = performance.now();
+      do {
+        const target = ++count;
+        flushSync(() => setProgress({ content, shown: target }));
+      } while (!content.isLast(count - 1) && performance.now() - start < PIECES_TASK_MS);
+      if (!content.isLast(count - 1)) timer = setTimeout(step, 0);
+    };
     // The first piece goes out in a frame of its own before the rest follows.
-    if (shown === 1 && typeof requestAnimationFrame === 'function') {
+    if (typeof requestAnimationFrame === 'function') {
       frame = requestAnimationFrame(() => {
-        timer = setTimeout(next, 0);
+        timer = setTimeout(step, 0);
       });
     } else {
-      timer = setTimeout(next, 0);
+      timer = setTimeout(step, 0);
     }
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [content, shown, done]);
+  }, [content]);
   return shown;
 }
 
