@@ -15,6 +15,8 @@ export async function onSetupPage<Arg, R>(context: BrowserContext, fn: (arg: Arg
   const page = await context.newPage();
   await page.goto('/tests/harness/setup.html');
   await page.waitForFunction(() => window.tovikSetup !== undefined);
+  // A page closed just before may still hold the store's lock for a moment while its worker ends.
+  await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length === 0, undefined, { timeout: 10_000 });
   // Arguments cross as plain data, which is what every caller passes.
   const result = await page.evaluate(fn as (arg: unknown) => Promise<R>, arg as unknown);
   await page.close();
