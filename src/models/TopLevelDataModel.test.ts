@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { KeyValue } from '../platform/KeyValue';
 import { Course } from '../records/Course';
 import { CourseProfile } from '../records/CourseProfile';
-import { selectRows } from '../records/DB';
+import { DB, selectRows, type Connection } from '../records/DB';
+import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
 import { Topic } from '../records/Topic';
 import { User } from '../records/User';
 import { MainModel } from './MainModel';
@@ -23,6 +24,30 @@ async function storeLearner(userId: number, profiles: [id: number, courseId: num
 }
 
 const profile = (id: number, courseId: number) => CourseProfile.fromJson({ id, user_id: 1, points: 0, course_id: courseId });
+
+/**
+ * A store that answers as the worker does: the statements issued in one step travel together and
+ * are answered in a later task. Counts those round trips.
+ */
+function steppedStore(conn: Connection): { conn: Connection; trips: number } {
+  const store = { trips: 0, conn: null as unknown as Connection };
+  let queue: (() => void)[] = [];
+  store.conn = {
+    execute: (sql, params) =>
+      new Promise((resolve, reject) => {
+        if (queue.length === 0) {
+          setTimeout(() => {
+            const run = queue;
+            queue = [];
+            store.trips++;
+            for (const statement of run) statement();
+          });
+        }
+        queue.push(() => void conn.execute(sql, params).then(resolve, reject));
+      }),
+  };
+  return store;
+}
 
 describe('getUserFromApi', () => {
   it('takes the user and the top-level profiles, stores them with their courses and first topics, and announces', async () => {
@@ -139,6 +164,28 @@ describe('userProfile', () => {
 });
 
 describe('getActiveCourseProfileFromDb', () => {
+  it.each([
+    // user, profiles, their courses, then the bookmarked profile with its course and topic together
+    ['one of the stored learner', 2, 4],
+    // ...whose course is only known once the profile is read: the topic takes one more
+    ['another learner', 9, 5],
+  ])('reads a bookmarked profile of %s after the user in few round trips', async (_name, bookmarked, trips) => {
+    const store = steppedStore(await openMemoryConnection());
+    DB.useOpener(async () => store.conn);
+    await storeLearner(1, [[1, 1, 3], [2, 2, 4]]);
+    await storeLearner(0, [[9, 2, 5]]);
+    for (const t of [topicJson(201, 2), topicJson(202, 2)]) await Topic.fromJson(t).insertToDb();
+    await KeyValue.setInt('activeCourseProfileId', bookmarked);
+    await KeyValue.setInt('course2activeTopicId', 202);
+    kit.api.inject('profile', { status: 500 });
+    const model = new MainModel();
+    store.trips = 0;
+    await model.userProfile();
+    const active = await model.getActiveCourseProfileFromDb();
+    expect([active!.id, active!.course!.id, active!.course!.activeTopic!.id]).toEqual([bookmarked, 2, 202]);
+    expect(store.trips).toBe(trips);
+  });
+
   it('reads the stored profile id, attaching its course and the bookmarked topic', async () => {
     await storeLearner(1, [[1, 1, 3], [2, 2, 4]]);
     for (const t of [topicJson(201, 2), topicJson(202, 2)]) await Topic.fromJson(t).insertToDb();

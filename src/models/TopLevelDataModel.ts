@@ -94,8 +94,12 @@ export function TopLevelDataModel<TBase extends ModelBase>(Base: TBase) {
       const id = await KeyValue.getInt(ACTIVE_COURSE_PROFILE_KEY);
       let result: CourseProfile | null = null;
       if (id !== null) {
+        // When the held user's profiles tell the course already, its topic is read beside the profile.
+        const courseId = this.user?.courseProfiles?.find((p) => p.id === id)?.courseId;
+        const topic = courseId !== undefined ? this.activeTopicOf(courseId) : null;
+        topic?.catch(() => undefined); // awaited below unless the stored profile names another course
         result = await CourseProfile.whereId(id);
-        if (result?.course) result.course.activeTopic = await this.getActiveTopicFromDb(result.course);
+        if (result?.course) result.course.activeTopic = await (result.course.id === courseId && topic ? topic : this.getActiveTopicFromDb(result.course));
       } else if (hasProfiles(this.user)) {
         result = this.user.courseProfiles[0];
         // Profiles read back from the store (getUserFromDb) carry their course without its topic to continue.
@@ -117,9 +121,13 @@ export function TopLevelDataModel<TBase extends ModelBase>(Base: TBase) {
       await KeyValue.setInt(ACTIVE_COURSE_PROFILE_KEY, profile.id);
     }
 
-    async getActiveTopicFromDb(course: Course): Promise<Topic | null> {
-      const id = await KeyValue.getInt(activeTopicKey(course.id));
-      return id !== null ? Topic.whereId(id) : Topic.firstTopic(course.id);
+    getActiveTopicFromDb(course: Course): Promise<Topic | null> {
+      return this.activeTopicOf(course.id);
+    }
+
+    private async activeTopicOf(courseId: number): Promise<Topic | null> {
+      const id = await KeyValue.getInt(activeTopicKey(courseId));
+      return id !== null ? Topic.whereId(id) : Topic.firstTopic(courseId);
     }
 
     async storeActiveTopicId(topic: Topic): Promise<void> {

@@ -38,7 +38,7 @@ describe('CourseProfile', () => {
     expect(await CourseProfile.whereCourseId(3)).toBeNull();
   });
 
-  it('attaches courses one lookup after another, keeping the objects', async () => {
+  it('attaches each profile its stored course, keeping the objects', async () => {
     const profiles = [CourseProfile.fromJson(profile(1, 2)), CourseProfile.fromJson(profile(2, 3))];
     await Course.fromJson(course(3)).insertToDb();
     const result = await CourseProfile.attachCourses(profiles);

@@ -28,8 +28,15 @@ export class CourseProfile {
   }
 
   static async whereId(id: number): Promise<CourseProfile | null> {
-    const [row] = await selectRows('SELECT * FROM course_profiles WHERE id = ? LIMIT 1', [id]);
-    return row ? CourseProfile.withCourse(CourseProfile.fromJson(row)) : null;
+    // The course is asked for in the same step: one round trip to the store, not two.
+    const [[row], [course]] = await Promise.all([
+      selectRows('SELECT * FROM course_profiles WHERE id = ? LIMIT 1', [id]),
+      selectRows('SELECT * FROM courses WHERE id = (SELECT course_id FROM course_profiles WHERE id = ? LIMIT 1) LIMIT 1', [id]),
+    ]);
+    if (!row) return null;
+    const profile = CourseProfile.fromJson(row);
+    profile.course = course ? Course.fromJson(course) : null;
+    return profile;
   }
 
   static async whereCourseId(courseId: number): Promise<CourseProfile | null> {
@@ -42,9 +49,9 @@ export class CourseProfile {
     return CourseProfile.attachCourses(rows.map((r) => CourseProfile.fromJson(r)));
   }
 
-  /** Attaches each profile's stored course, one lookup after another; same order, same objects. */
+  /** Attaches each profile's stored course, all asked for in one step; same order, same objects. */
   static async attachCourses(profiles: CourseProfile[]): Promise<CourseProfile[]> {
-    for (const p of profiles) await CourseProfile.withCourse(p);
+    await Promise.all(profiles.map((p) => CourseProfile.withCourse(p)));
     return profiles;
   }
 

@@ -33,10 +33,14 @@ export class Topic {
   }
 
   static async whereId(id: number): Promise<Topic | null> {
-    const [row] = await selectRows('SELECT * FROM topics WHERE id = ? LIMIT 1', [id]);
+    // The course is asked for in the same step: one round trip to the store, not two.
+    const [[row], [course]] = await Promise.all([
+      selectRows('SELECT * FROM topics WHERE id = ? LIMIT 1', [id]),
+      selectRows('SELECT * FROM courses WHERE id = (SELECT course_id FROM topics WHERE id = ? LIMIT 1) LIMIT 1', [id]),
+    ]);
     if (!row) return null;
     const topic = Topic.fromJson(row);
-    topic.course = await Course.whereId(topic.courseId);
+    topic.course = course ? Course.fromJson(course) : null;
     return topic;
   }
 
