@@ -81,8 +81,16 @@ async function releaseRoom(): Promise<boolean> {
   }
 }
 
+// The engine loads and compiles as soon as the worker runs, while the page still takes the store's
+// lock and asks for the open. The first open takes that load (its failure is the open's); an open
+// tried again loads afresh.
+let earlyEngine: ReturnType<typeof sqlite3InitModule> | null = sqlite3InitModule();
+earlyEngine.catch(() => undefined);
+
 async function open(path: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
+  const loading = earlyEngine ?? sqlite3InitModule();
+  earlyEngine = null;
+  const sqlite3 = await loading;
   // A pool that fails to start keeps its files (the learner's data) rather than being removed.
   const options = { name: 'tovik-pool', directory: '/tovik', preserveOnInitFailure: true };
   let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>>;
