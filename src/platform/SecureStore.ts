@@ -117,6 +117,16 @@ function backend(): Backend {
 
 export const SecureStore = {
   read: (key: string): Promise<string | null> => backend().get(key),
+  /**
+   * Whether a value is stored under `key`, where that shows at once (the web's sealed copies);
+   * null where only a read can tell. A value sealed under a key that is gone still counts.
+   */
+  isStored(key: string): boolean | null {
+    const store = backend();
+    if (store === webBackend) return localStorage.getItem(PREFIX + key) !== null;
+    if (store === memoryBackend) return memory.has(key);
+    return null;
+  },
   write: (key: string, value: string): Promise<void> => backend().set(key, value),
   /** Tests only: the app itself never removes the token. */
   delete: (key: string): Promise<void> => backend().remove(key),

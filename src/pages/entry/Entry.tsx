@@ -1,11 +1,10 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Pager, createPagerController, type PagerController } from '../../platform/Pager';
 import { OpenElsewhereError } from '../../platform/sqlite/workerConnection';
-import type { User } from '../../records/User';
 import { BlockButton } from '../../widgets/BlockButton';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { lazyPage } from '../../platform/lazyPage';
-import { decisionReads, type DecisionReads } from './startReads';
+import { decideInitialPage, decisionReads, pageNames, type DecisionReads } from './startReads';
 import './Entry.css';
 import { icons } from '../../widgets/icons';
 import { colors } from '../../widgets/palette';
@@ -27,20 +26,7 @@ const pages: readonly ((next: () => void) => ReactNode)[] = [
   () => <MainScreen />,
 ];
 
-/** Page numbers by name; the introduction is page 0. */
-export const pageNames = { auth: 1, selectAvatar: 2, main: 3 } as const;
-
-/**
- * Where a learner starts. Only the token's presence counts (an empty text is
- * present), and only the last stored user.
- */
-export function decideInitialPage(token: string | null, users: readonly User[]): number {
-  const last = users[users.length - 1];
-  if (token !== null && last !== undefined && last.username !== null) {
-    return last.avatarId === null ? pageNames.selectAvatar : pageNames.main;
-  }
-  return 0;
-}
+export { decideInitialPage, pageNames } from './startReads';
 
 /**
  * Reads the token, and the stored users when there is a token, and yields a controller on the

@@ -8,6 +8,21 @@ export interface DecisionReads {
   users: Promise<User[]>;
 }
 
+/** Page numbers by name; the introduction is page 0. */
+export const pageNames = { auth: 1, selectAvatar: 2, main: 3 } as const;
+
+/**
+ * Where a learner starts. Only the token's presence counts (an empty text is
+ * present), and only the last stored user.
+ */
+export function decideInitialPage(token: string | null, users: readonly User[]): number {
+  const last = users[users.length - 1];
+  if (token !== null && last !== undefined && last.username !== null) {
+    return last.avatarId === null ? pageNames.selectAvatar : pageNames.main;
+  }
+  return 0;
+}
+
 let early: DecisionReads | null = null;
 
 function read(): DecisionReads {

@@ -6,8 +6,9 @@ import { findActiveProfile } from '../home/homeData';
 
 let ahead: { model: MainModel; profile: Promise<CourseProfile | null>; taken: boolean } | null = null;
 
-/** Makes the model and starts the home card's read; the main screen takes both. */
+/** Makes the model and starts the home card's read, once until the main screen takes both. */
 export function startMainModel(): void {
+  if (ahead && !ahead.taken) return;
   const model = new MainModel();
   const profile = findActiveProfile(model);
   profile.catch(() => undefined); // the home page reports it when it takes the read
