@@ -5,14 +5,11 @@ import { usePageStack } from '../../platform/PageStack';
 import type { CourseProfile } from '../../records/CourseProfile';
 import type { OpponentProfile } from '../../records/OpponentProfile';
 import { CachedImage } from '../../render/CachedImage';
-import { Avatars } from '../../widgets/Avatars';
-import { MaterialIcon } from '../../widgets/MaterialIcon';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { ScreenTitle } from '../../widgets/ScreenTitle';
 import { Spinner } from '../../widgets/Spinner';
 import { takeStartRead } from '../main/startModel';
 import { findActiveProfile, heldProfileToShow } from './homeData';
-import { leaderboardMarker, MARKER_RED } from './leaderboardMarker';
 import './Home.css';
 import { fetchAbbreviatedLeaderboard } from '../../models/leaderboardApi';
 import { icons } from '../../widgets/icons';
@@ -20,6 +17,8 @@ import { colors } from '../../widgets/palette';
 
 // The slide player (with the renderer and the picture viewer) loads when the card is first opened.
 const SlideContainer = lazyPage(() => import('../learn/SlideContainer').then((m) => m.SlideContainer));
+// The leaderboard's rows (with the avatars) load when there are rows to show.
+const AbbreviatedLeaderboard = lazyPage(() => import('./AbbreviatedLeaderboard').then((m) => m.AbbreviatedLeaderboard));
 
 export interface HomeProps {
   /** Moves the main screen's pager to a page. */
@@ -99,11 +98,11 @@ export function Home({ gotoPage }: HomeProps): ReactElement {
       <h2 className="home-heading">Leaderboard</h2>
       <div className="home-board" role="button" tabIndex={0} onClick={() => gotoPage(4)}>
         {state.leaderboard ? (
-          <AbbreviatedLeaderboard rows={state.leaderboard} />
+          <Suspense fallback={<BoardWaiting />}>
+            <AbbreviatedLeaderboard rows={state.leaderboard} />
+          </Suspense>
         ) : state.loadingLeaderboard ? (
-          <div className="home-centre">
-            <Spinner size={50} strokeWidth={4} />
-          </div>
+          <BoardWaiting />
         ) : (
           <p className="home-centre home-board-failure">Could not fetch Leaderboard data</p>
         )}
@@ -164,34 +163,10 @@ function ActiveTopic({ profile }: { profile: CourseProfile }): ReactElement {
   );
 }
 
-/** The rows of the leaderboard box: a header, then one row per entry with its marker. */
-function AbbreviatedLeaderboard({ rows }: { rows: OpponentProfile[] }): ReactElement {
+function BoardWaiting(): ReactElement {
   return (
-    <div className="home-rows">
-      <div className="home-row home-row-head">
-        <span>Pos</span>
-        <span>User</span>
-        <span>Pts</span>
-      </div>
-      {rows.map((row, i) => (
-        <div className="home-row" key={`${row.id}-${i}`} data-user-id={row.userId}>
-          <span className="home-marker">
-            <Marker index={i} />
-          </span>
-          <span className="home-user">
-            {Avatars.avatarFromId(row.avatarId, { width: 25, margin: 0 })}
-            <span className="home-username">{row.username ?? ''}</span>
-          </span>
-          <span className="home-points">{String(row.points)}</span>
-        </div>
-      ))}
+    <div className="home-centre">
+      <Spinner size={50} strokeWidth={4} />
     </div>
   );
-}
-
-function Marker({ index }: { index: number }): ReactElement {
-  const marker = leaderboardMarker(index);
-  if (marker.font === 'mdi') return <MdiIcon code={marker.code} size={24} color="var(--accent)" label="level" />;
-  const color = marker.tone === 'primary' ? 'var(--primary)' : MARKER_RED;
-  return <MaterialIcon name={marker.name} size={24} color={color} label={marker.name === 'arrow_drop_up' ? 'up' : 'down'} />;
 }

@@ -10,11 +10,10 @@ import { BackgroundSync } from '../../models/BackgroundSync';
 import { whenStorageFull } from '../../models/storageFull';
 import { showToast } from '../../platform/toast';
 import { colors } from '../../widgets/palette';
-import { drawerJumpPage, isActiveCourseRow } from './drawerJumpPage';
+import { drawerJumpPage } from './drawerJumpPage';
 import { lazyPage, preloadWhenIdle } from '../../platform/lazyPage';
 import { Home } from '../home/Home';
 import { takeMainModel } from './startModel';
-import { useDrawerProfile } from './useDrawerProfile';
 import './MainScreen.css';
 import { icons } from '../../widgets/icons';
 
@@ -27,7 +26,9 @@ const ChallengesScreen = lazyPage(() => import('../challenges/ChallengesScreen')
 const LeaderboardScreen = lazyPage(() => import('../leaderboard/LeaderboardScreen').then((m) => m.LeaderboardScreen));
 const ProfileScreen = lazyPage(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
 const Hint = lazyPage(() => import('../../widgets/Hint').then((m) => m.Hint));
-const LATER_PAGES = [Learn, Playground, ChallengesScreen, LeaderboardScreen, ProfileScreen, Hint] as const;
+// The drawer's rows exist only while it is open.
+const DrawerCourses = lazyPage(() => import('./DrawerCourses').then((m) => m.DrawerCourses));
+const LATER_PAGES = [Learn, Playground, ChallengesScreen, LeaderboardScreen, ProfileScreen, Hint, DrawerCourses] as const;
 
 export const STORAGE_FULL_MESSAGE = "Your device's storage is full, so lessons cannot be saved for offline use. Free up some space on the device.";
 
@@ -161,7 +162,9 @@ export function MainScreen(): ReactElement {
           ))}
         </nav>
         <CourseDrawer open={drawerOpen} onOpenChange={setDrawerOpen}>
-          <DrawerCourses onChoose={chooseCourse} />
+          <Suspense fallback={<DrawerWaiting />}>
+            <DrawerCourses onChoose={chooseCourse} />
+          </Suspense>
         </CourseDrawer>
       </div>
     </MainModelScope.Provider>
@@ -253,39 +256,11 @@ function CourseDrawer({ open, onOpenChange, children }: { open: boolean; onOpenC
   );
 }
 
-/** The course rows of the drawer, rendered again on every change of the model. */
-function DrawerCourses({ onChoose }: { onChoose: (profile: CourseProfile) => void }): ReactElement {
-  const model = MainModelScope.useStatic(); // the drawer's hook follows the model's changes
-  const asked = useDrawerProfile(model);
-  if (asked.state === 'waiting') {
-    return (
-      <div className="main-drawer-centre">
-        <Spinner size={50} strokeWidth={4} />
-      </div>
-    );
-  }
-  if (asked.state === 'failed') return <div className="main-drawer-centre">{`Error:${String(asked.error)}`}</div>;
-  const user = asked.value;
-  if (!user) return <div className="main-drawer-centre">Nothing here at the moment</div>;
-  const active = model.activeCourseProfile;
+/** The drawer's spinner while the learner's courses (or the rows' code) are on their way. */
+function DrawerWaiting(): ReactElement {
   return (
-    <ul className="main-drawer-rows">
-      {(user.courseProfiles ?? []).map((profile) => {
-        const isActive = isActiveCourseRow(profile.id, active);
-        return (
-          <li key={profile.id}>
-            <button
-              type="button"
-              className={`main-drawer-row${isActive ? ' main-drawer-row--active' : ''}`}
-              aria-current={isActive ? 'true' : undefined}
-              data-profile-id={profile.id}
-              onClick={() => onChoose(profile)}
-            >
-              {profile.course?.title ?? ''}
-            </button>
-          </li>
-        );
-      })}
-    </ul>
+    <div className="main-drawer-centre">
+      <Spinner size={50} strokeWidth={4} />
+    </div>
   );
 }
