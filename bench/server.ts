@@ -1,4 +1,4 @@
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createReadStream, readdirSync, readFileSync, statSync, type Stats } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -55,6 +55,8 @@ function inside(root: string, urlPath: string): string | undefined {
   return file === root || file.startsWith(root + sep) ? file : undefined;
 }
 
+const etagOf = (st: Stats) => `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
+
 /** Serves the built bench pages, node_modules under /node_modules, and proxies /api. */
 export async function startBenchServer(distDir: string, nodeModulesDir: string, options: ServerOptions = {}): Promise<BenchServer> {
   let apiOrigin: string | undefined;
@@ -70,6 +72,14 @@ export async function startBenchServer(distDir: string, nodeModulesDir: string, 
     }
     return body;
   };
+  // A host keeps them compressed ahead of the first visit: compressing at the first request would
+  // hold that answer (and the server) up for a second, and only the first Lighthouse run would pay.
+  if (options.compress) {
+    for (const entry of readdirSync(distDir, { recursive: true, withFileTypes: true })) {
+      const file = join(entry.parentPath, entry.name);
+      if (entry.isFile() && COMPRESSIBLE.has(extname(file).toLowerCase())) pack(file, etagOf(statSync(file)), 'br');
+    }
+  }
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith('/api/') && apiOrigin) {
@@ -92,7 +102,7 @@ export async function startBenchServer(distDir: string, nodeModulesDir: string, 
         const st = statSync(file);
         if (st.isFile()) {
           size = st.size;
-          etag = `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
+          etag = etagOf(st);
         }
       }
     } catch {
