@@ -2,7 +2,8 @@
 // over the production build served by the bench server, as a new visitor opens it; the server
 // compresses (brotli) what a production host would: text files and the store's wasm. Prints the four
 // category scores (0–100) and the paint and blocking figures behind the performance score, each the
-// median of BENCH_LIGHTHOUSE_RUNS runs (default 3).
+// median of BENCH_LIGHTHOUSE_RUNS runs (default 3), and from the same traces the page's main-thread
+// CPU (thread time: what a loaded machine took from the page is left out, unlike in the simulated TBT).
 // BENCH_LIGHTHOUSE_KEEP=<dir> keeps each run's full report and trace there, to look into what cost points.
 // Lighthouse is installed at first use into tools/lighthouse (git-ignored), so npm ci stays lean.
 // It declares Node >= 22.19; it is run with the Node running the bench, and with Node 24 from
@@ -16,12 +17,14 @@ import { build } from 'vite';
 import { node24, node24Env } from '../../scripts/node24.mjs';
 import { LAUNCH_ARGS, summary, type BenchContext, type Figure } from '../harness';
 import { startBenchServer } from '../server';
+import { mainThreadCpu, type MainThreadCpu, type TraceEvent } from '../traceCpu';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
 const VERSION = '13.8.0';
 const CLI = `${repo}tools/lighthouse/node_modules/lighthouse/cli/index.js`;
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const KEEP = process.env.BENCH_LIGHTHOUSE_KEEP;
+const CPU_NOTE = "page's main thread, thread (CPU) time at full speed from the same traces, without time the machine's load took";
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = [
   ['first-contentful-paint', 'fcp', 'ms'],
@@ -58,24 +61,26 @@ function runAsync(command: string, args: string[], env: NodeJS.ProcessEnv): Prom
 }
 
 /** One Lighthouse run; `node` is the Node binary that runs it. */
-async function lighthouse(node: string, env: NodeJS.ProcessEnv, url: string, chromium: string): Promise<{ report?: Report; error: string }> {
+async function lighthouse(node: string, env: NodeJS.ProcessEnv, url: string, chromium: string): Promise<{ report?: Report; cpu?: MainThreadCpu; error: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'tovik-lighthouse-'));
   try {
     const out = join(dir, 'report.json');
     const flags = ['--headless=new', ...LAUNCH_ARGS, '--no-sandbox'].join(' ');
     const done = await runAsync(
       node,
-      [CLI, url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-path=${chromium}`, `--chrome-flags=${flags}`, `--only-categories=${CATEGORIES.join(',')}`, ...(KEEP ? ['--save-assets'] : [])],
+      [CLI, url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-path=${chromium}`, `--chrome-flags=${flags}`, `--only-categories=${CATEGORIES.join(',')}`, '--save-assets'],
       env,
     );
     if (done.status !== 0 || !existsSync(out)) return { error: (done.stderr || `exit ${done.status}`).trim().split('\n').slice(-3).join(' ') };
+    const trace = join(dir, 'report-0.trace.json');
     if (KEEP) {
       mkdirSync(KEEP, { recursive: true });
       const stamp = Date.now();
       copyFileSync(out, join(KEEP, `report-${stamp}.json`));
-      copyFileSync(join(dir, 'report-0.trace.json'), join(KEEP, `report-${stamp}.trace.json`));
+      copyFileSync(trace, join(KEEP, `report-${stamp}.trace.json`));
     }
-    return { report: JSON.parse(readFileSync(out, 'utf8')) as Report, error: '' };
+    const events = existsSync(trace) ? (JSON.parse(readFileSync(trace, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents : [];
+    return { report: JSON.parse(readFileSync(out, 'utf8')) as Report, cpu: mainThreadCpu(events), error: '' };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -101,10 +106,12 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       if (!first.report) throw new Error(first.error);
     }
     const reports = [first.report!];
+    const cpu = first.cpu ? [first.cpu] : [];
     while (reports.length < RUNS) {
       const next = await lighthouse(node, env, url, ctx.executablePath);
       if (!next.report) throw new Error(next.error);
       reports.push(next.report);
+      if (next.cpu) cpu.push(next.cpu);
     }
     const nodeVersion = spawnSync(node, ['--version'], { encoding: 'utf8' }).stdout.trim();
     const note = `Lighthouse ${reports[0].lighthouseVersion} on Node ${nodeVersion.replace(/^v/, '')}, mobile preset, files served compressed (brotli)`;
@@ -123,6 +130,13 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       ...METRICS.map(([audit, short, unit]) =>
         summary(`lighthouse.${short}`, reports.map((r) => r.audits[audit].numericValue ?? NaN), unit, { digits: unit ? 0 : 3, note }),
       ),
+      // Beside TBT: a task under 12.5 ms of CPU here blocks nothing in the 4× simulation.
+      ...(cpu.length
+        ? [
+            summary('lighthouse.main-thread.cpu-to-lcp', cpu.map((c) => c.toLcpMs), 'ms', { digits: 0, note: CPU_NOTE }),
+            summary('lighthouse.longest-task.cpu', cpu.map((c) => c.longestMs), 'ms', { digits: 1, note: CPU_NOTE }),
+          ]
+        : []),
     ];
   } finally {
     await server.close();
