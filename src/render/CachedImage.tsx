@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { requestTimeLimitMs } from '../settings';
-import { pictureAddressAllowed } from './pictureLayout';
+import { pictureAddressAllowed } from './pictureAddress';
 import { colors } from '../widgets/palette';
 
 // The caching image loader: cache first through the Cache Storage API, so a picture shown

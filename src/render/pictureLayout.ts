@@ -1,6 +1,9 @@
 // Which view a content picture gets, and at what size, from its attributes alone.
 import { allStringMatches } from './textRules';
 
+// Kept in a module of its own: the picture loader of the first screen needs only this rule.
+export { pictureAddressAllowed } from './pictureAddress';
+
 export type PictureLayout =
   | { kind: 'none' }
   | { kind: 'alt'; text: string; padded: boolean }
@@ -36,21 +39,6 @@ export function pictureLayout(
   if (dataZoom === 'zoomable') return { kind: 'zoomable', url: src, maxHeight: d + 30 };
   // Without a width hint the rule gives 0, which would hide the picture: show it screen-wide.
   return { kind: 'plain', url: src, width: w !== 0 && w < screenWidth ? w : screenWidth };
-}
-
-/**
- * Whether a picture address may be loaded: http:, https:, data:image/… and addresses relative
- * to the page. Any other scheme (javascript:, data:text/html, file:…) is shown as broken, unrequested.
- */
-export function pictureAddressAllowed(src: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(src); // parsed as the browser would: blanks and controls around a scheme are dropped
-  } catch {
-    return src.trim() !== ''; // no scheme of its own: relative to the page
-  }
-  if (url.protocol === 'http:' || url.protocol === 'https:') return true;
-  return url.protocol === 'data:' && /^image\//i.test(url.pathname);
 }
 
 /** The bytes of a Base64 text; throws when the text is not Base64. */
