@@ -21,11 +21,14 @@ const user = (id: number, extra: Record<string, unknown> = {}) =>
 describe('DB.initialize', () => {
   beforeEach(() => DB.useOpener(countingOpener().opener));
 
-  it('creates the eight tables in order with schema version 1', async () => {
+  it('creates the eight tables in order, then the questions\' topic index, with schema version 2', async () => {
     const db = await DB.initialize();
     const rows = await db.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(rows.map((r) => r.name)).toEqual(TABLES);
-    expect((await db.execute('PRAGMA user_version'))[0].user_version).toBe(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await db.execute('PRAGMA user_version'))[0].user_version).toBe(2);
+    const plan = await db.execute('EXPLAIN QUERY PLAN SELECT id FROM questions WHERE topic_id = ?', [1]);
+    expect(plan.map((r) => r.detail).join()).toContain('COVERING INDEX questions_topic_id');
   });
 
   it('shares one connection and one creation between calls made before the open', async () => {
@@ -61,7 +64,7 @@ async function recordingConnection(failing: (sql: string) => boolean = () => fal
 }
 
 describe('creation routine', () => {
-  const creations = (issued: string[]) => issued.filter((sql) => sql.startsWith('CREATE'));
+  const creations = (issued: string[]) => issued.filter((sql) => sql.startsWith('CREATE TABLE'));
 
   it('runs on the first start only', async () => {
     const { conn, issued } = await recordingConnection();
@@ -90,7 +93,7 @@ describe('creation routine', () => {
     expect(creations(issued)).toHaveLength(8);
     await expect(db.execute('SELECT count(*) AS n FROM slides')).resolves.toEqual([{ n: 0 }]);
     await new Promise((r) => setTimeout(r, 0));
-    expect((await db.execute('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect((await db.execute('PRAGMA user_version'))[0].user_version).toBe(2);
     expect(await User.users()).toHaveLength(1);
   });
 });
@@ -168,6 +171,21 @@ describe('schema steps', () => {
       ['CREATE TABLE IF NOT EXISTS notes (id INTEGER NOT NULL PRIMARY KEY, text TEXT)'],
       ['ALTER TABLE notes ADD COLUMN pinned INTEGER DEFAULT 0'],
     ]);
+  });
+
+  it('creates an index in the step that declares it, on a new store and on an older one alike', async () => {
+    const indexed = new Table<Note>('notes', v2.columns, { indexes: [{ columns: ['text', 'pinned'], since: 2 }] });
+    expect(schemaSteps([indexed], 0).map((s) => s.statements)).toEqual([
+      ['CREATE TABLE IF NOT EXISTS notes (id INTEGER NOT NULL PRIMARY KEY, text TEXT)'],
+      ['ALTER TABLE notes ADD COLUMN pinned INTEGER DEFAULT 0', 'CREATE INDEX IF NOT EXISTS notes_text_pinned ON notes (text, pinned)'],
+    ]);
+    const conn = await openMemoryConnection();
+    await migrate(conn, [v1]);
+    await conn.execute('INSERT INTO notes (id, text) VALUES (?, ?)', [1, 'kept']);
+    await migrate(conn, [indexed]);
+    await settled();
+    expect(await version(conn)).toBe(2);
+    expect(await conn.execute("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([{ name: 'notes_text_pinned' }]);
   });
 
   it('a column added later keeps the stored rows, which read it as its default', async () => {

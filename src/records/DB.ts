@@ -5,7 +5,7 @@ import { TABLES } from './tables';
 
 export const DATABASE_FILE = 'tovik_database.db';
 
-/** The numbered schema steps: version 1 creates today's tables; a later version adds the columns declared `since` it. */
+/** The numbered schema steps: version 1 creates the first tables; a later version adds the columns and indexes declared `since` it. */
 export interface SchemaStep {
   version: number;
   statements: string[];
@@ -15,18 +15,19 @@ interface Declared {
   createSql(version?: number): string;
   addedAt(version: number): string[];
   readonly columns: readonly { since?: number }[];
+  readonly indexes: readonly { since: number }[];
 }
 
 /** The newest schema version the declarations describe. */
 export function schemaVersion(tables: readonly Declared[]): number {
-  return Math.max(1, ...tables.flatMap((t) => t.columns.map((c) => c.since ?? 1)));
+  return Math.max(1, ...tables.flatMap((t) => [...t.columns.map((c) => c.since ?? 1), ...t.indexes.map((i) => i.since)]));
 }
 
 /** The steps that bring a store stamped `current` (PRAGMA user_version; 0 for a new file) up to date. */
 export function schemaSteps(tables: readonly Declared[], current: number): SchemaStep[] {
   const steps: SchemaStep[] = [];
   for (let version = current + 1; version <= schemaVersion(tables); version++) {
-    const statements = version === 1 ? tables.map((t) => t.createSql(1)) : tables.flatMap((t) => t.addedAt(version));
+    const statements = tables.flatMap((t) => (version === 1 ? [t.createSql(1), ...t.addedAt(1)] : t.addedAt(version)));
     steps.push({ version, statements });
   }
   return steps;

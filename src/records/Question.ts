@@ -51,9 +51,15 @@ export class Question {
 
   /** Stored questions of the course's topics in random order; at most `limit` when given. */
   static async whereCourseId(courseId: number, limit?: number): Promise<Question[]> {
-    const ofCourse = 'SELECT * FROM questions WHERE topic_id IN (SELECT id FROM topics WHERE course_id = ?) ORDER BY RANDOM()';
+    const ofCourse = 'topic_id IN (SELECT id FROM topics WHERE course_id = ?) ORDER BY RANDOM()';
+    // With a limit, the random pick reads ids (from the topic index), then only the rows picked.
     const rows =
-      limit === undefined ? await selectRows(ofCourse, [courseId]) : await selectRows(`${ofCourse} LIMIT ?`, [courseId, limit]);
+      limit === undefined
+        ? await selectRows(`SELECT * FROM questions WHERE ${ofCourse}`, [courseId])
+        : await selectRows(`SELECT * FROM questions WHERE id IN (SELECT id FROM questions WHERE ${ofCourse} LIMIT ?) ORDER BY RANDOM()`, [
+            courseId,
+            limit,
+          ]);
     return rows.map((r) => Question.fromJson(r));
   }
 }

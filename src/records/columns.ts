@@ -43,6 +43,13 @@ export interface TableOptions {
   readOrder?: readonly string[];
   /** The order of the writer's keys, when it is not the table's column order. */
   writeOrder?: readonly string[];
+  indexes?: readonly Index[];
+}
+
+/** An index over columns of the table, created by schema step `since`. */
+export interface Index {
+  columns: readonly string[];
+  since: number;
 }
 
 /**
@@ -57,6 +64,7 @@ export interface Conversions {
 export class Table<R extends object> {
   private readonly readers: readonly Column<R>[];
   private readonly written: readonly Column<R>[];
+  readonly indexes: readonly Index[];
 
   constructor(
     readonly name: string,
@@ -71,6 +79,8 @@ export class Table<R extends object> {
       });
     this.readers = ordered(options.readOrder);
     this.written = ordered(options.writeOrder);
+    this.indexes = options.indexes ?? [];
+    for (const index of this.indexes) ordered(index.columns);
   }
 
   /** The CREATE statement of the table as it stands at schema `version` (its columns added by then). */
@@ -81,7 +91,13 @@ export class Table<R extends object> {
 
   /** The statements that bring the table from schema `version - 1` to `version`. */
   addedAt(version: number): string[] {
-    return this.columns.filter((c) => (c.since ?? 1) === version).map((c) => `ALTER TABLE ${this.name} ADD COLUMN ${columnDefinition(c)}`);
+    const columns = version > 1 ? this.columns.filter((c) => (c.since ?? 1) === version) : [];
+    return [
+      ...columns.map((c) => `ALTER TABLE ${this.name} ADD COLUMN ${columnDefinition(c)}`),
+      ...this.indexes
+        .filter((i) => i.since === version)
+        .map((i) => `CREATE INDEX IF NOT EXISTS ${this.name}_${i.columns.join('_')} ON ${this.name} (${i.columns.map(quoted).join(', ')})`),
+    ];
   }
 
   /** Fills `into` from a row or a server map, column by column in the reader's order. */
@@ -108,8 +124,10 @@ export class Table<R extends object> {
   }
 }
 
+const quoted = (name: string) => (KEYWORDS.has(name) ? `"${name}"` : name);
+
 function columnDefinition<R>(c: Column<R>): string {
-  return [KEYWORDS.has(c.name) ? `"${c.name}"` : c.name, SQL_TYPE[c.kind], c.sql].filter(Boolean).join(' ');
+  return [quoted(c.name), SQL_TYPE[c.kind], c.sql].filter(Boolean).join(' ');
 }
 
 function readValue<R>(map: Json, c: Column<R>): unknown {

@@ -62,7 +62,10 @@ export const questions = new Table<Question>('questions', [
   { name: 'options', kind: 'json list', field: 'options', omitNull: true },
   { name: 'difficulty', kind: 'text', field: 'difficulty', sql: NOT_NULL, required: true },
   { name: 'explanation', kind: 'text', field: 'explanation' },
-]);
+], {
+  // A quiz picks its questions by topic: without the index, reading the whole table.
+  indexes: [{ columns: ['topic_id'], since: 2 }],
+});
 
 const slideOrder = ['id', 'topic_id', 'index', 'body', 'is_question', 'options', 'explanation'];
 export const slides = new Table<Slide>(
