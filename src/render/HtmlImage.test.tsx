@@ -31,6 +31,20 @@ describe('pictures in content', () => {
     expect((host.firstElementChild as HTMLElement).style.width).toBe('360px');
   });
 
+  it('the width read once follows a resize of the window, in a view shown and in a new one', () => {
+    const viewport = (width: number) =>
+      act(() => (window as unknown as { happyDOM: { setViewport(v: { width: number }): void } }).happyDOM.setViewport({ width }));
+    const shown = show('<p>x</p>');
+    const width = () => (shown.firstElementChild as HTMLElement).style.width;
+    expect(width()).toBe('360px');
+    viewport(300);
+    expect(width()).toBe('300px');
+    mounted.render(<CustomHtml data="<p>y</p>" />);
+    expect(width()).toBe('300px');
+    viewport(360);
+    expect(width()).toBe('360px');
+  });
+
   it('with showImages false no img shows anything, not even its alt text', () => {
     const host = show(`<p><img alt="a figure"><img src="https://x.test/w_100/a.png" alt="b"><img src="data:image/png;base64,${PNG}"></p>`, {
       showImages: false,

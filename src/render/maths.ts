@@ -170,8 +170,11 @@ function isHappyDom(): boolean {
   return typeof navigator !== 'undefined' && /HappyDOM/i.test(navigator.userAgent);
 }
 
-/** Typesets runs in the worker (or here, when there is no worker); resolves once cached. */
-export function typesetAhead(runs: readonly string[]): Promise<void> {
+/**
+ * Typesets runs in the worker (or here, when there is no worker); resolves once cached and parsed
+ * in idle time, or with `soon` once cached (their views then parse them as they fill).
+ */
+export function typesetAhead(runs: readonly string[], soon = false): Promise<void> {
   const distinct = [...new Set(runs)];
   const missing = distinct.filter((run) => !cache.has(run) && !inFlight.has(run));
   const pending = distinct.map((run) => inFlight.get(run)).filter((p): p is Promise<void> => !!p);
@@ -184,7 +187,7 @@ export function typesetAhead(runs: readonly string[]): Promise<void> {
       // Ready once cached; ready to show once also parsed, which waits for idle time.
       const cached = new Promise<string[]>((resolve) => waiting.set(id, { runs: missing, resolve }));
       done = cached.then(() => undefined);
-      ready = cached.then(parseWhenIdle);
+      ready = soon ? done : cached.then(parseWhenIdle);
       w.postMessage({ id, runs: missing } satisfies MathsRequest);
     } else {
       done = loadMaths()
@@ -208,20 +211,24 @@ export function whenTypeset(run: string): Promise<void> | undefined {
   return inFlight.get(run);
 }
 
+// One inert template parses every fragment: a document per fragment costs several times more.
+let scratch: HTMLTemplateElement | undefined;
+
 /** The TeX-holding text runs of content fragments, as the renderer will hand them over. */
 export function mathsRuns(htmls: readonly string[]): string[] {
   const runs = new Set<string>();
-  if (typeof DOMParser === 'undefined') return [];
-  const parser = new DOMParser();
+  if (typeof document === 'undefined') return [];
+  scratch ??= document.createElement('template');
   for (const html of htmls) {
     if (!html || !html.includes('\\(')) continue;
-    const doc = parser.parseFromString(html, 'text/html');
-    const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+    scratch.innerHTML = html;
+    const walker = document.createTreeWalker(scratch.content, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const run = textRunText(node.nodeValue ?? '');
       if (run != null && holdsTex(run)) runs.add(run);
     }
   }
+  scratch.innerHTML = '';
   return [...runs];
 }
 
@@ -229,14 +236,37 @@ export function mathsRuns(htmls: readonly string[]): string[] {
  * Gets content fragments' maths ready ahead of time (when a topic opens): typeset in the
  * worker, so their equation views fill from the cache, and the maths chunk and its usual fonts
  * loaded, which nothing fetches before content needs them. Content without maths loads nothing.
- * A chunk that cannot be fetched is left to the views, which retry on their own.
+ * A chunk that cannot be fetched is left to the views, which retry on their own. `soon`: as
+ * `typesetAhead`'s.
  */
-export function prepareMaths(htmls: readonly string[]): Promise<void> {
+export function prepareMaths(htmls: readonly string[], soon = false): Promise<void> {
   const runs = mathsRuns(htmls);
   if (runs.length === 0) return Promise.resolve();
   const chunk = loadMaths().then(
     (r) => r.warmFonts(),
     () => undefined,
   );
-  return Promise.all([typesetAhead(runs), chunk]).then(() => undefined);
+  return Promise.all([typesetAhead(runs, soon), chunk]).then(() => undefined);
+}
+
+// A small formula of the usual kind: typesetting it warms KaTeX's code in the worker.
+const WARM_RUN = '\\(x^2 + \\frac{a}{b} \\le \\sqrt{c}\\)';
+let warming: Promise<void> | undefined;
+
+/**
+ * Gets maths ready for content one tap away: the chunk and its usual fonts loaded here, and the
+ * worker started with KaTeX warm, so the first formulas are typeset without a cold start. Once,
+ * unless the chunk could not be fetched.
+ */
+export function warmMaths(): Promise<void> {
+  warming ??= Promise.all([
+    loadMaths().then(
+      (r) => r.warmFonts(),
+      () => undefined,
+    ),
+    typesetAhead([WARM_RUN]),
+  ]).then(() => {
+    if (!runtime) warming = undefined;
+  });
+  return warming;
 }

@@ -1,5 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { MainModelScope } from '../../models/MainModelScope';
+import { warmMaths } from '../../render/maths';
 import { usePageStack } from '../../platform/PageStack';
 import { Constants } from '../../widgets/Constants';
 import { icons } from '../../widgets/icons';
@@ -18,6 +19,13 @@ export function Playground(): ReactElement {
   const profile = model.activeCourseProfile;
   const course = profile?.course ?? null;
   const glyph = (code: number) => <MdiIcon code={code} size={40} color={Constants.mainWhite} />;
+  // The tiles here lead to question pages: their maths is got ready while the learner chooses.
+  useEffect(() => {
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(() => void warmMaths(), { timeout: 1000 }) : undefined;
+    return () => {
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
 
   return (
     <div className="full-page-list playground-page">

@@ -29,7 +29,7 @@ async function getQuiz(model: MainModel, type: CourseQuizType): Promise<Quiz | n
   const course = model.activeCourseProfile?.course;
   if (!course) return null;
   const quiz = await model.initQuiz(type, course);
-  prepareQuizMaths(quiz.questions ?? []);
+  await prepareQuizMaths(quiz.questions ?? []);
   return quiz;
 }
 

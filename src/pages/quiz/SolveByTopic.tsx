@@ -28,7 +28,7 @@ function SolveByTopicPage({ topic: given }: SolveByTopicProps): ReactElement {
   const [topic] = useState(given);
   const [request, refresh] = usePending<Quiz | null>(async () => {
     const quiz = await model.initQuiz('topic', null, topic);
-    prepareQuizMaths(quiz.questions ?? []);
+    await prepareQuizMaths(quiz.questions ?? []);
     return quiz;
   });
 
