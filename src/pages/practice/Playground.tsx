@@ -20,12 +20,7 @@ export function Playground(): ReactElement {
   const course = profile?.course ?? null;
   const glyph = (code: number) => <MdiIcon code={code} size={40} color={Constants.mainWhite} />;
   // The tiles here lead to question pages: their maths is got ready while the learner chooses.
-  useEffect(() => {
-    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(() => void warmMaths(), { timeout: 1000 }) : undefined;
-    return () => {
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
-  }, []);
+  useEffect(() => void warmMaths(), []);
 
   return (
     <div className="full-page-list playground-page">

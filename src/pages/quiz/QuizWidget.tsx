@@ -34,7 +34,8 @@ async function getQuiz(model: MainModel, type: CourseQuizType): Promise<Quiz | n
 }
 
 function QuizWidgetPage({ type: given }: QuizWidgetProps): ReactElement {
-  const model = MainModelScope.use();
+  // What the pages read of the model is set before the quiz is; its later deliveries change nothing shown.
+  const model = MainModelScope.useStatic();
   const [type] = useState(() => courseQuizType(given));
   const controller = usePagerController(0);
   const [request, refresh] = usePending(() => getQuiz(model, type));

@@ -24,7 +24,8 @@ export function SolveByTopic({ topic }: SolveByTopicProps): ReactElement {
 }
 
 function SolveByTopicPage({ topic: given }: SolveByTopicProps): ReactElement {
-  const model = MainModelScope.use();
+  // What the pages read of the model is set before the quiz is; its later deliveries change nothing shown.
+  const model = MainModelScope.useStatic();
   const [topic] = useState(given);
   const [request, refresh] = usePending<Quiz | null>(async () => {
     const quiz = await model.initQuiz('topic', null, topic);
