@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import type { PageStack, PushOptions } from './PageStack';
 
 export type LazyPage<P> = LazyExoticComponent<ComponentType<P>> & {
   /** Starts fetching the page's code (once); a failed fetch may be tried again. */
@@ -21,6 +22,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       },
     ));
   return Object.assign(lazy(get), { preload: get });
+}
+
+/** Pushes a page built from a `lazyPage`: its route shows nothing until the page's code has come. */
+export function pushLazy(stack: PageStack, page: ReactElement, options?: PushOptions): void {
+  stack.push(createElement(Suspense, { fallback: null }, page), options);
 }
 
 /** Fetches pages' code once the page has been idle for a while after start. */

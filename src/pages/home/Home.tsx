@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { MainModelScope } from '../../models/MainModelScope';
-import { lazyPage } from '../../platform/lazyPage';
+import { lazyPage, pushLazy } from '../../platform/lazyPage';
 import { usePageStack } from '../../platform/PageStack';
 import type { CourseProfile } from '../../records/CourseProfile';
 import type { OpponentProfile } from '../../records/OpponentProfile';
@@ -143,13 +143,7 @@ function ActiveTopic({ profile }: { profile: CourseProfile }): ReactElement {
   const course = profile.course;
   const topic = course?.activeTopic ?? null;
   const open = () => {
-    if (topic) {
-      stack.push(
-        <Suspense fallback={null}>
-          <SlideContainer topic={topic} />
-        </Suspense>,
-      );
-    }
+    if (topic) pushLazy(stack, <SlideContainer topic={topic} />);
   };
   return (
     <div className="home-course" role="button" tabIndex={0} onClick={open} data-course-id={profile.courseId}>

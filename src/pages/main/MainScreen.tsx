@@ -11,7 +11,7 @@ import { whenStorageFull } from '../../models/storageFull';
 import { showToast } from '../../platform/toast';
 import { colors } from '../../widgets/palette';
 import { drawerJumpPage } from './drawerJumpPage';
-import { lazyPage, preloadWhenIdle } from '../../platform/lazyPage';
+import { lazyPage, preloadWhenIdle, pushLazy } from '../../platform/lazyPage';
 import { Home } from '../home/Home';
 import { takeMainModel } from './startModel';
 import './MainScreen.css';
@@ -110,13 +110,7 @@ export function MainScreen(): ReactElement {
             type="button"
             className="main-icon-button"
             aria-label="Profile"
-            onClick={() =>
-              stack.push(
-                <Suspense fallback={null}>
-                  <ProfileScreen model={model} />
-                </Suspense>,
-              )
-            }
+            onClick={() => pushLazy(stack, <ProfileScreen model={model} />)}
           >
             <MaterialIcon name={icons.accountCircle} size={24} />
           </button>
@@ -124,14 +118,7 @@ export function MainScreen(): ReactElement {
             type="button"
             className="main-icon-button"
             aria-label="Hints and Tips"
-            onClick={() =>
-              stack.push(
-                <Suspense fallback={null}>
-                  <Hint />
-                </Suspense>,
-                { fullscreenDialog: true },
-              )
-            }
+            onClick={() => pushLazy(stack, <Hint />, { fullscreenDialog: true })}
           >
             <MaterialIcon name={icons.lightbulbOutline} size={24} />
           </button>
