@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { ListPage } from '../models/listPage';
+import './PagedList.css';
 
 /** What a list screen holds: the rows, where they stand among the pages, and how loading goes. */
 export interface PagedListState<T, A extends ListPage<T> = ListPage<T>> {

@@ -33,7 +33,7 @@ export function ChallengesScreen(): ReactElement {
   const view = listView(list.state);
   return (
     <PullToRefresh onRefresh={() => list.replace()}>
-      <div ref={scroller} className="challenges-page">
+      <div ref={scroller} className="full-page-list challenges-page">
         <ScreenTitle text="Challenges" />
         <div className="challenges-start">
           <button
@@ -53,15 +53,15 @@ export function ChallengesScreen(): ReactElement {
             ))}
           </div>
         ) : view === 'waiting' ? (
-          <div className="challenges-centre">
+          <div className="list-centre">
             <Spinner size={36} strokeWidth={4} />
           </div>
         ) : (
-          <p className="challenges-centre challenges-note">
+          <p className="list-centre list-note challenges-note">
             {view === 'empty' ? 'No challenges yet.' : 'Could not load your challenges. Pull down to try again.'}
           </p>
         )}
-        <div className="challenges-more" style={{ height: list.state.loadingMore ? 30 : 0 }}>
+        <div className="list-more challenges-more" style={{ height: list.state.loadingMore ? 30 : 0 }}>
           {list.state.loadingMore ? <Spinner size={10} strokeWidth={2} /> : null}
         </div>
       </div>

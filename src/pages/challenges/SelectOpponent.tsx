@@ -103,17 +103,17 @@ export function SelectOpponent({ course }: { course: Course }): ReactElement {
               <Spinner size={36} strokeWidth={4} />
             </div>
           ) : view === 'empty' ? (
-            <p className="select-opponent-centre select-opponent-note">No learners found.</p>
+            <p className="select-opponent-centre list-note">No learners found.</p>
           ) : (
             <div className="select-opponent-centre select-opponent-failed">
-              <p className="select-opponent-note">Could not load the learners.</p>
+              <p className="list-note select-opponent-note">Could not load the learners.</p>
               <button type="button" className="select-opponent-retry" onClick={() => void list.replace()}>
                 Try again
               </button>
             </div>
           )}
         </div>
-        <div className="select-opponent-more" style={{ height: list.state.loadingMore ? 30 : 0 }}>
+        <div className="list-more" style={{ height: list.state.loadingMore ? 30 : 0 }}>
           {list.state.loadingMore ? <Spinner size={10} strokeWidth={2} /> : null}
         </div>
       </div>
