@@ -75,11 +75,7 @@ export function LeaderboardScreen(): ReactElement {
           <span>Pts</span>
         </div>
         {view === 'rows' ? (
-          <div className="leaderboard-rows">
-            {list.state.items!.map((row, i) => (
-              <LeaderboardItem key={row.id} index={i} row={row} />
-            ))}
-          </div>
+          <div className="leaderboard-rows">{blocksOf(list.state.items!)}</div>
         ) : view === 'waiting' ? (
           <div className="leaderboard-centre">
             <Spinner size={36} />
@@ -93,6 +89,35 @@ export function LeaderboardScreen(): ReactElement {
     </PullToRefresh>
   );
 }
+
+const BLOCK = 10;
+
+/** The rows in blocks of BLOCK: an appended page lays out and paints its own block, not the whole list. */
+function blocksOf(rows: readonly OpponentProfile[]): ReactElement[] {
+  const blocks: ReactElement[] = [];
+  for (let start = 0; start < rows.length; start += BLOCK) {
+    blocks.push(<LeaderboardBlock key={rows[start].id} start={start} rows={rows.slice(start, start + BLOCK)} />);
+  }
+  return blocks;
+}
+
+interface BlockProps {
+  start: number;
+  rows: readonly OpponentProfile[];
+}
+
+const sameBlock = (a: BlockProps, b: BlockProps) =>
+  a.start === b.start && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]);
+
+const LeaderboardBlock = memo(function LeaderboardBlock({ start, rows }: BlockProps): ReactElement {
+  return (
+    <div className="leaderboard-block">
+      {rows.map((row, i) => (
+        <LeaderboardItem key={row.id} index={start + i} row={row} />
+      ))}
+    </div>
+  );
+}, sameBlock);
 
 /** One row: the place among the rows held (not a rank sent by the server), the learner, the points. */
 const LeaderboardItem = memo(function LeaderboardItem({ index, row }: { index: number; row: OpponentProfile }): ReactElement {
