@@ -6,6 +6,7 @@ import { whenSettled } from '../../src/render/equationSlots';
 import { loadMaths, mathsWorkerTime, prepareMaths } from '../../src/render/maths';
 import { equationSlideHtml } from './equationSlide';
 import { expose } from './expose';
+import { renderAppFrame } from './appFrame';
 import { afterNextPaint, untilFrame } from './paint';
 
 const RUNS = 50;
@@ -48,8 +49,12 @@ expose({
     return { ms: performance.now() - t0, workerMs: mathsWorkerTime() - before };
   },
 
-  /** Mount to the first screen's runs typeset and painted, and to every run typeset, laid out and painted. */
-  async mount() {
+  /**
+   * Mount to the first screen's runs typeset and painted, and to every run typeset, laid out and
+   * painted; with `appRunning`, on a page whose React has rendered a screen before, as in the app.
+   */
+  async mount(appRunning: boolean) {
+    if (appRunning) await renderAppFrame();
     root = createRoot(container);
     layout();
     const html = equationSlideHtml();

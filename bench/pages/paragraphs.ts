@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { HtmlOldParser } from '../../src/render/HtmlOldParser';
 import { expose } from './expose';
+import { renderAppFrame } from './appFrame';
 import { afterNextPaint } from './paint';
 
 const WORDS =
@@ -30,9 +31,11 @@ function shownParagraphs(host: HTMLElement): number {
 expose({
   /**
    * From mounting the renderer to the next frame painted after the first screen is laid out,
-   * and on to the next frame painted after every paragraph is mounted and laid out.
+   * and on to the next frame painted after every paragraph is mounted and laid out; with
+   * `appRunning`, on a page whose React has rendered a screen before, as in the app.
    */
-  async mountParagraphs(count: number) {
+  async mountParagraphs(count: number, appRunning: boolean) {
+    if (appRunning) await renderAppFrame();
     const html = paragraphs(count);
     const host = document.createElement('div');
     host.style.width = '390px';

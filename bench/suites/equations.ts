@@ -2,6 +2,9 @@
 // renderer, empty caches), the main thread 4× slower. Every figure runs from mounting the
 // slide's CustomHtml to the next frame painted after: `.first-screen` the runs within the
 // first 844 px typeset (fonts loaded), the others every run typeset and laid out.
+// Every page has rendered a small React screen before the slide, as the app has before a learner
+// opens one (the renderer's own code still unrun); `render.equations.50.coldpage` is the headline
+// state on a page whose React never ran.
 // The slide starts from one of three states (see bench/pages/equations.ts):
 //   render.equations.50             the app's state when a learner opens a slide: prepared by
 //                                   the app's own call when the topic opened (prepareMaths:
@@ -44,16 +47,19 @@ function check(r: Mounted): void {
 
 const fmt = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
 
-async function slide(ctx: BenchContext, state: SlideState): Promise<{ mounts: Mounted[]; aheadWorkerMs: number[] }> {
+const figureName = (state: SlideState, appRunning: boolean) =>
+  (state === 'prepared' ? 'render.equations.50' : `render.equations.50.${state}`) + (appRunning ? '' : '.coldpage');
+
+async function slide(ctx: BenchContext, state: SlideState, appRunning: boolean): Promise<{ mounts: Mounted[]; aheadWorkerMs: number[] }> {
   const aheadWorkerMs: number[] = [];
   const mounts = await ctx.samples(RUNS, 'equations', async (page) => {
     const entered = await ctx.call<{ ms: number; workerMs: number }>(page, 'enterState', state);
     aheadWorkerMs.push(entered.workerMs);
-    const r = await ctx.call<Mounted>(page, 'mount');
+    const r = await ctx.call<Mounted>(page, 'mount', appRunning);
     check(r);
     return r;
   });
-  const name = state === 'prepared' ? 'render.equations.50' : `render.equations.50.${state}`;
+  const name = figureName(state, appRunning);
   ctx.log(`${name} runs: ${fmt(mounts.map((r) => r.allMs))} (slide ${mounts[0].height.toFixed(0)} px high, ${mounts[0].fontsLoaded} KaTeX fonts loaded)`);
   ctx.log(
     `${name}.first-screen runs: ${fmt(mounts.map((r) => r.firstScreenMs))} (${mounts[0].firstScreenRuns} runs on the first screen, ` +
@@ -65,15 +71,17 @@ async function slide(ctx: BenchContext, state: SlideState): Promise<{ mounts: Mo
 export async function run(ctx: BenchContext): Promise<Figure[]> {
   const figures: Figure[] = [];
   const results = new Map<SlideState, Mounted[]>();
-  for (const state of ['prepared', 'unprepared', 'cold'] as const) {
-    const { mounts, aheadWorkerMs } = await slide(ctx, state);
-    results.set(state, mounts);
-    const name = state === 'prepared' ? 'render.equations.50' : `render.equations.50.${state}`;
+  const variants: [SlideState, boolean][] = [['prepared', true], ['unprepared', true], ['cold', true], ['prepared', false]];
+  for (const [state, appRunning] of variants) {
+    const { mounts, aheadWorkerMs } = await slide(ctx, state, appRunning);
+    if (appRunning) results.set(state, mounts);
+    const name = figureName(state, appRunning);
+    const note = `${appRunning ? 'React running, as in the app' : "React's first run included"}; ${WORKER_NOTE}`;
     figures.push(
-      summary(name, mounts.map((r) => r.allMs), 'ms', { note: WORKER_NOTE }),
-      summary(`${name}.first-screen`, mounts.map((r) => r.firstScreenMs), 'ms', { note: WORKER_NOTE }),
+      summary(name, mounts.map((r) => r.allMs), 'ms', { note }),
+      summary(`${name}.first-screen`, mounts.map((r) => r.firstScreenMs), 'ms', { note }),
     );
-    if (state === 'prepared') figures.push(summary('render.equations.50.worker', aheadWorkerMs, 'ms', { note: `typesetting ahead; ${WORKER_NOTE}` }));
+    if (state === 'prepared' && appRunning) figures.push(summary('render.equations.50.worker', aheadWorkerMs, 'ms', { note: `typesetting ahead; ${WORKER_NOTE}` }));
   }
 
   // WEBVIEW_RUNS=0 leaves the slow comparison out while working on our own figures.
