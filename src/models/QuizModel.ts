@@ -72,7 +72,7 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
     }
 
     /**
-     * Sends the quiz in the background, stores it, and yields the number of correct answers; once per
+     * Stores the quiz, then sends it in the background, and yields the number of correct answers; once per
      * quiz id, so a second call yields the first one's count and marks, stores and sends nothing.
      */
     markQuiz(quiz: Quiz): Promise<number> {
@@ -92,9 +92,14 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
         const found = await Promise.all(quiz.questionsMap.map((a) => Question.whereId(a.question_id)));
         quiz.questions = found.filter((q): q is Question => q !== null);
       }
-      background(submitQuiz(quiz));
       const correct = quiz.getQuestionsAndAttemptsAlreadyLoaded.filter((a) => a.selected_option?.isAnswer === true).length;
-      await quiz.insertToDb();
+      // Stored before it is sent: a tab killed once the send has started has the quiz for the next
+      // start to send. A store that refuses the write does not keep it from being sent.
+      try {
+        await quiz.insertToDb();
+      } finally {
+        background(submitQuiz(quiz));
+      }
       return correct;
     }
 

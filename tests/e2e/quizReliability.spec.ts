@@ -118,6 +118,40 @@ test.describe('quiz results reach the server exactly once', () => {
     expect(acceptedOnce(api)).toBe(row.id);
   });
 
+  test('a tab killed as the last "Continue" sends the quiz (offline) has stored it first: the next start sends it once', async ({ context, api }) => {
+    const page = await openSignedIn(context, api);
+    const quiz = quizPage(page);
+    await openCourseQuiz(page);
+    await quiz.answerPages(20, { to: 19 });
+    await quiz.option('A').click();
+    await quiz.button('Confirm').click();
+    // The renderer, and the store's worker with it, dies the moment the send leaves the tab (no unload,
+    // no flush), and the send never reaches the service, as with no connection.
+    const cdp = await context.newCDPSession(page);
+    const crashed = page.waitForEvent('crash');
+    let killing = false;
+    await page.route('**/quiz/submit', (route) => {
+      if (!killing) void cdp.send('Page.crash').catch(() => {});
+      killing = true;
+      route.abort('internetdisconnected').catch(() => {});
+    });
+    await quiz.button('Continue').click();
+    await crashed;
+    await page.close();
+    expect(quizPosts(api).statuses).toEqual([]);
+    const [row] = await storedQuizzes(page);
+    expect(row.submitted).toBe(0);
+    expect(JSON.parse(row.questions_map as string)).toHaveLength(20);
+
+    const again = await openApp(context);
+    await expect(again.locator('.main-screen')).toBeVisible();
+    await expect.poll(() => quizPosts(api).statuses).toEqual([201]);
+    await changePages(again, ['Learn', 'Home']);
+    await again.waitForTimeout(500);
+    expect(acceptedOnce(api)).toBe(row.id);
+    expect(quizPosts(api).received).toEqual({ [row.id as string]: 1 });
+  });
+
   test('a synchronisation that read the quiz while its result page was sending it does not post it again (server answering after 600 ms)', async ({
     context,
     api,
