@@ -7,7 +7,8 @@ import { usePending } from '../../widgets/usePending';
 import { QuizPager } from './QuizPager';
 import { prepareQuizMaths } from './prepareQuizMaths';
 import { QuizSetUp } from './QuizSetUp';
-import { courseQuestionTitle, courseQuizTitle, courseQuizType, quizScore, type CourseQuizType } from './quizRules';
+import { markedScore } from './markedScore';
+import { courseQuestionTitle, courseQuizTitle, courseQuizType, type CourseQuizType } from './quizRules';
 
 export interface QuizWidgetProps {
   type: 'quiz' | 'random';
@@ -45,11 +46,6 @@ function QuizWidgetPage({ type: given }: QuizWidgetProps): ReactElement {
     await refresh();
   };
 
-  const score = async (quiz: Quiz) => {
-    const correct = await model.markQuiz(quiz);
-    return quizScore(correct, quiz.questions?.length ?? 0);
-  };
-
   return (
     <QuizSetUp
       title={courseQuizTitle(type)}
@@ -62,7 +58,7 @@ function QuizWidgetPage({ type: given }: QuizWidgetProps): ReactElement {
           quiz={quiz}
           title={courseQuestionTitle(type, model.activeCourseProfile?.course?.title ?? '')}
           allowExplanations={false}
-          showQuizScore={() => score(quiz)}
+          showQuizScore={() => markedScore(model, quiz)}
         />
       )}
     />

@@ -5,9 +5,9 @@ import type { Quiz } from '../../records/Quiz';
 import type { Topic } from '../../records/Topic';
 import { usePending } from '../../widgets/usePending';
 import { QuizHolder } from './QuizHolder';
+import { markedScore } from './markedScore';
 import { prepareQuizMaths } from './prepareQuizMaths';
 import { QuizSetUp } from './QuizSetUp';
-import { quizScore } from './quizRules';
 
 export interface SolveByTopicProps {
   topic: Topic;
@@ -33,17 +33,12 @@ function SolveByTopicPage({ topic: given }: SolveByTopicProps): ReactElement {
     return quiz;
   });
 
-  const score = async (quiz: Quiz) => {
-    const correct = await model.markQuiz(quiz);
-    return quizScore(correct, quiz.questions?.length ?? 0);
-  };
-
   return (
     <QuizSetUp
       title={topic.title}
       request={request}
       onRefresh={refresh}
-      renderQuiz={(quiz) => <QuizHolder questions={model.questions ?? []} quiz={quiz} title={topic.title} markQuiz={() => score(quiz)} />}
+      renderQuiz={(quiz) => <QuizHolder questions={model.questions ?? []} quiz={quiz} title={topic.title} markQuiz={() => markedScore(model, quiz)} />}
     />
   );
 }
