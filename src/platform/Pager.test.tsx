@@ -92,6 +92,21 @@ describe('Pager without a layout', () => {
     expect(controller.page).toBe(0);
   });
 
+  it('with its carousel made when idle: moves before it exists show their page, clamped, and it then opens there', async () => {
+    const controller = createPagerController(0);
+    const changed: number[] = [];
+    dom.render(<Pager controller={controller} count={4} swipe={false} carouselWhenIdle renderPage={(i) => <Slot page={i} />} onPageChanged={(p) => changed.push(p)} />);
+    const track = () => dom.host.querySelector<HTMLElement>('.pager__track')!;
+    act(() => controller.jumpTo(9));
+    expect([controller.page, mountedSlots(), track().style.transform]).toEqual([3, ['3:0'], 'translate3d(-300%, 0, 0)']);
+    act(() => controller.jumpTo(1));
+    expect(mountedSlots()).toEqual(['1:0']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    expect(mountedSlots()).toEqual(['1:0']);
+    act(() => controller.jumpTo(2));
+    expect([controller.page, mountedSlots(), changed]).toEqual([2, ['2:0'], [3, 1, 2]]);
+  });
+
   it('a jump made before the pager is shown opens it on that page', () => {
     const controller = createPagerController(0);
     controller.jumpTo(3);

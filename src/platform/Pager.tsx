@@ -154,6 +154,12 @@ export interface PagerProps {
   /** Called when the page on screen changes, by a swipe or by the controller. */
   onPageChanged?: (page: number) => void;
   className?: string;
+  /**
+   * A pager that cannot be swiped and opens on its first page: its carousel is made once the page
+   * is idle after showing it, as making it lays the page out and measures every slide. Until then
+   * the controller's moves show their page at once.
+   */
+  carouselWhenIdle?: boolean;
 }
 
 /**
@@ -161,7 +167,16 @@ export interface PagerProps {
  * is created when it comes into view and dropped when it leaves, so no page
  * keeps its state while away.
  */
-export function Pager({ controller, count, renderPage, swipe = true, ends = 'stop', onPageChanged, className }: PagerProps): ReactElement {
+export function Pager({
+  controller,
+  count,
+  renderPage,
+  swipe = true,
+  ends = 'stop',
+  onPageChanged,
+  className,
+  carouselWhenIdle = false,
+}: PagerProps): ReactElement {
   const ctl = controller as Controller;
   const [startPage] = useState(() => Math.min(ctl.page, Math.max(count - 1, 0)));
   const options = useMemo<EmblaOptionsType>(
@@ -175,11 +190,22 @@ export function Pager({ controller, count, renderPage, swipe = true, ends = 'sto
   // viewport handed over through a ref callback and state (as embla's React hook does) would cost
   // a render of its own before the first paint. Later options re-initialise it.
   const made = useRef({ options, plugins });
+  const [later] = useState(() => carouselWhenIdle && !swipe && startPage === 0);
   useEffect(() => {
-    const carousel = EmblaCarousel(viewportRef.current!, made.current.options, made.current.plugins);
-    setApi(carousel);
-    return () => carousel.destroy();
-  }, []);
+    let carousel: EmblaCarouselType | undefined;
+    const make = () => {
+      carousel = EmblaCarousel(viewportRef.current!, made.current.options, made.current.plugins);
+      setApi(carousel);
+    };
+    const idle = later && typeof requestIdleCallback === 'function' ? requestIdleCallback(make, { timeout: 1000 }) : undefined;
+    if (!later) make();
+    const timer = later && idle === undefined ? setTimeout(make, 0) : undefined;
+    return () => {
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+      carousel?.destroy();
+    };
+  }, [later]);
   useEffect(() => {
     if (!api || (made.current.options === options && made.current.plugins === plugins)) return;
     made.current = { options, plugins };
@@ -197,6 +223,27 @@ export function Pager({ controller, count, renderPage, swipe = true, ends = 'sto
     countRef.current = count;
   });
   const attached = useRef<Controller | null>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+
+  // Before a later carousel exists, a move shows its page at once (the carousel then opens there).
+  useEffect(() => {
+    if (api || !later) return undefined;
+    const interim: Binding = {
+      jumpTo(page) {
+        const p = Math.min(pageIndex(page), Math.max(countRef.current - 1, 0));
+        setRange([p, p]);
+        setShown(p);
+        trackRef.current!.style.transform = `translate3d(${-100 * p}%, 0, 0)`;
+        if (ctl.report(p)) onChanged.current?.(p);
+      },
+      animateTo(page) {
+        interim.jumpTo(page);
+        return Promise.resolve();
+      },
+    };
+    ctl.attach(interim);
+    return () => ctl.detach(interim);
+  }, [api, later, ctl]);
 
   useEffect(() => {
     if (!api) return undefined;
@@ -321,7 +368,7 @@ export function Pager({ controller, count, renderPage, swipe = true, ends = 'sto
       data-ends={ends}
       style={{ touchAction: swipe ? 'pan-y pinch-zoom' : undefined }}
     >
-      <div className="pager__track">
+      <div className="pager__track" ref={trackRef}>
         {Array.from({ length: count }, (_, i) => {
           const mounted = i >= range[0] && i <= range[1];
           return (
