@@ -46,8 +46,3 @@ export function* pieces(
   }
   if (count > 0 || !any) yield { end: nodes.length, chars };
 }
-
-/** The end index of every piece of `nodes` at once (see pieces). */
-export function chunkEnds(nodes: ArrayLike<Node>, first: ChunkLimits = FIRST_PIECE, later: ChunkLimits = LATER_PIECE): number[] {
-  return Array.from(pieces(nodes, first, later), (p) => p.end);
-}
