@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, pictureAddressAllowed, pictureLayout, sizeHint } from './pictureLayout';
+import { pictureAddressAllowed } from './pictureAddress';
+import { decodeBase64, pictureLayout, sizeHint } from './pictureLayout';
 
 const SCREEN = 360;
 

@@ -1,9 +1,6 @@
 // Which view a content picture gets, and at what size, from its attributes alone.
 import { allStringMatches } from './textRules';
 
-// Kept in a module of its own: the picture loader of the first screen needs only this rule.
-export { pictureAddressAllowed } from './pictureAddress';
-
 export type PictureLayout =
   | { kind: 'none' }
   | { kind: 'alt'; text: string; padded: boolean }
