@@ -6,7 +6,8 @@ import { openMemoryConnection } from '../../platform/sqlite/memoryConnection';
 import { OpenElsewhereError } from '../../platform/sqlite/workerConnection';
 import { DB } from '../../records/DB';
 import { User } from '../../records/User';
-import { Entry, decideInitialPage, getInitialPage } from './Entry';
+import { Entry, getInitialPage } from './Entry';
+import { decideInitialPage } from './startReads';
 import { PlaceholderPage } from '../../testing/PlaceholderPage';
 import { mountEach } from '../../testing/mount';
 

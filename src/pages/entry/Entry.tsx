@@ -26,8 +26,6 @@ const pages: readonly ((next: () => void) => ReactNode)[] = [
   () => <MainScreen />,
 ];
 
-export { decideInitialPage, pageNames } from './startReads';
-
 /**
  * Reads the token, and the stored users when there is a token, and yields a controller on the
  * decided page. Without a token the users cannot change the page, so the introduction does not
