@@ -515,7 +515,7 @@ class PieceCache {
 // Script time of one task mounting later pieces (the layout that follows comes on top).
 const PIECES_TASK_MS = 24;
 
-/** Mounts the pieces of long content one task after another, the first screen first. */
+/** Mounts the pieces of long content after the first screen, several to a task (see PIECES_TASK_MS). */
 function useShownPieces(content: ParsedContent): number {
   const [progress, setProgress] = useState({ content, shown: 1 });
   const shown = progress.content === content ? progress.shown : 1;
