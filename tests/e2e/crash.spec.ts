@@ -145,28 +145,28 @@ for (const kind of KINDS) {
 
         // A learner finishing course quizzes one after another, through the app's own model and store.
         const page = await device.context.newPage();
-        await page.goto('/tests/harness/setup.html');
-        await page.waitForFunction(() => window.tovikSetup !== undefined);
         const taken: string[] = [];
         /** Questions of each quiz begun, by id. */
         const sizes = new Map<string, number>();
         let firstTaken!: () => void;
         const started = new Promise<void>((resolve) => (firstTaken = resolve));
-        page.on('console', (m) => {
-          if (!m.text().startsWith('quiz:')) return;
-          const [id, size] = m.text().slice(5).split(' ');
+        // Awaited by the page before it marks the quiz: a console message could die with a killed browser.
+        await page.exposeFunction('noteQuiz', (id: string, size: number) => {
           taken.push(id);
-          sizes.set(id, Number(size));
+          sizes.set(id, size);
           firstTaken();
         });
+        await page.goto('/tests/harness/setup.html');
+        await page.waitForFunction(() => window.tovikSetup !== undefined);
         void page
           .evaluate(async (count) => {
             const { MainModel } = window.tovikSetup;
+            const { noteQuiz } = window as unknown as { noteQuiz: (id: string, size: number) => Promise<void> };
             for (let k = 0; k < count; k++) {
               const model = new MainModel();
               const course = (await model.getActiveCourseProfileFromDb())!.course!;
               const quiz = await model.initQuiz('quiz', course);
-              console.log(`quiz:${quiz.id} ${quiz.questionsMap!.length}`);
+              await noteQuiz(quiz.id, quiz.questionsMap!.length);
               for (const [i, entry] of quiz.questionsMap!.entries()) entry.attempt = quiz.questions![i].options![(i + k) % 4].key;
               await model.markQuiz(quiz);
               await new Promise((resolve) => setTimeout(resolve, 60));
@@ -187,9 +187,8 @@ for (const kind of KINDS) {
         // Every stored quiz is whole: an answer for each of its questions.
         expect(first.answers).toEqual(first.quizzes.map((q, i) => sizes.get(q.id) ?? Math.max(1, first.answers[i])));
         for (const q of first.quizzes) if (q.submitted === 1) expect(received[q.id]).toBeGreaterThan(0);
-        // A killed browser may take the note of the last quiz begun with it; the quiz itself may have been stored.
-        const unnoted = first.quizzes.filter((q) => !taken.includes(q.id));
-        expect(unnoted.length).toBeLessThanOrEqual(kind === 'browser' ? 1 : 0);
+        // Every quiz is noted before it is marked.
+        expect(first.quizzes.filter((q) => !taken.includes(q.id))).toEqual([]);
         // Marking waits for the row: every quiz but the last one begun was stored before the next began.
         expect(first.quizzes.length).toBeGreaterThanOrEqual(taken.length - 1);
 
