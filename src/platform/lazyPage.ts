@@ -1,7 +1,7 @@
-import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import type { PageStack, PushOptions } from './PageStack';
 
-export type LazyPage<P> = LazyExoticComponent<ComponentType<P>> & {
+export type LazyPage<P> = ((props: P) => ReactElement) & {
   /** Starts fetching the page's code (once); a failed fetch may be tried again. */
   preload(): Promise<unknown>;
 };
@@ -13,15 +13,27 @@ export type LazyPage<P> = LazyExoticComponent<ComponentType<P>> & {
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const get = () =>
     (loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
     ));
-  return Object.assign(lazy(get), { preload: get });
+  const Lazy = lazy(get);
+  function Page(props: P): ReactElement {
+    // Code that is here already shows in this render: through lazy() it would suspend once all
+    // the same, commit the fallback and come a render (and a layout) later. Chosen once per mount,
+    // so that a page on screen never changes type (which would drop its state).
+    const [ready] = useState(() => loaded);
+    return createElement((ready ?? Lazy) as ComponentType<P>, props);
+  }
+  return Object.assign(Page, { preload: get });
 }
 
 /** Pushes a page built from a `lazyPage`: its route shows nothing until the page's code has come. */
