@@ -58,9 +58,16 @@ describe('Pager without a layout', () => {
     log.length = 0;
   });
 
-  function render(controller: PagerController, changed: number[] = []): void {
+  function render(controller: PagerController, changed: number[] = [], carouselWhenIdle = false): void {
     dom.render(
-      <Pager controller={controller} count={4} swipe={false} renderPage={(i) => <Slot page={i} />} onPageChanged={(p) => changed.push(p)} />,
+      <Pager
+        controller={controller}
+        count={4}
+        swipe={false}
+        carouselWhenIdle={carouselWhenIdle}
+        renderPage={(i) => <Slot page={i} />}
+        onPageChanged={(p) => changed.push(p)}
+      />,
     );
   }
 
@@ -107,6 +114,17 @@ describe('Pager without a layout', () => {
     expect([controller.page, mountedSlots(), changed]).toEqual([2, ['2:0'], [3, 1, 2]]);
   });
 
+  it('with its carousel made when idle, opens on a later page at once and keeps it once the carousel exists', async () => {
+    const controller = createPagerController(2);
+    dom.render(<Pager controller={controller} count={4} swipe={false} carouselWhenIdle renderPage={(i) => <Slot page={i} />} />);
+    const track = () => dom.host.querySelector<HTMLElement>('.pager__track')!;
+    expect([mountedSlots(), track().style.transform]).toEqual([['2:0'], 'translate3d(-200%, 0, 0)']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    expect([controller.page, mountedSlots()]).toEqual([2, ['2:0']]);
+    act(() => controller.jumpTo(3));
+    expect(mountedSlots()).toEqual(['3:0']);
+  });
+
   it('a jump made before the pager is shown opens it on that page', () => {
     const controller = createPagerController(0);
     controller.jumpTo(3);
@@ -126,12 +144,15 @@ describe('Pager without a layout', () => {
     expect(heard).toEqual([3]);
   });
 
-  it('a new controller takes over at the page shown, whatever page it was made for', () => {
+  it.each([
+    ['its carousel', false],
+    ['its carousel still to be made', true],
+  ])('with %s, a new controller takes over at the page shown, whatever page it was made for', (_name, carouselWhenIdle) => {
     const first = createPagerController(1);
-    render(first);
+    render(first, [], carouselWhenIdle);
     act(() => dom.host.querySelector<HTMLElement>('[data-slot="1"]')!.click());
     const second = createPagerController(0);
-    render(second);
+    render(second, [], carouselWhenIdle);
     expect(second.page).toBe(1);
     expect(mountedSlots()).toEqual(['1:1']); // the page was not mounted again
     act(() => second.jumpTo(2));

@@ -155,9 +155,9 @@ export interface PagerProps {
   onPageChanged?: (page: number) => void;
   className?: string;
   /**
-   * A pager that cannot be swiped and opens on its first page: its carousel is made once the page
-   * is idle after showing it, as making it lays the page out and measures every slide. Until then
-   * the controller's moves show their page at once.
+   * A pager that cannot be swiped: its carousel is made once the page is idle after showing it, as
+   * making it lays the page out and measures every slide. Until then the controller's moves show
+   * their page at once.
    */
   carouselWhenIdle?: boolean;
 }
@@ -190,11 +190,19 @@ export function Pager({
   // viewport handed over through a ref callback and state (as embla's React hook does) would cost
   // a render of its own before the first paint. Later options re-initialise it.
   const made = useRef({ options, plugins });
-  const [later] = useState(() => carouselWhenIdle && !swipe && startPage === 0);
+  const [later] = useState(() => carouselWhenIdle && !swipe);
+  const live = useRef({ ctl, count });
+  useLayoutEffect(() => {
+    live.current = { ctl, count };
+  });
   useEffect(() => {
     let carousel: EmblaCarouselType | undefined;
     const make = () => {
-      carousel = EmblaCarousel(viewportRef.current!, made.current.options, made.current.plugins);
+      // A later carousel opens at the page the moves before it showed.
+      const { options: first, plugins: firstPlugins } = made.current;
+      const { ctl: now, count: pages } = live.current;
+      const at = later ? { ...first, startIndex: Math.min(pageIndex(now.page), Math.max(pages - 1, 0)) } : first;
+      carousel = EmblaCarousel(viewportRef.current!, at, firstPlugins);
       setApi(carousel);
     };
     const idle = later && typeof requestIdleCallback === 'function' ? requestIdleCallback(make, { timeout: 1000 }) : undefined;
@@ -228,6 +236,10 @@ export function Pager({
   // Before a later carousel exists, a move shows its page at once (the carousel then opens there).
   useEffect(() => {
     if (api || !later) return undefined;
+    // A new controller takes over at the page on screen, as it does with the carousel.
+    const previous = attached.current;
+    if (previous && previous !== ctl) ctl.adopt(previous.page);
+    attached.current = ctl;
     const interim: Binding = {
       jumpTo(page) {
         const p = Math.min(pageIndex(page), Math.max(countRef.current - 1, 0));
@@ -368,7 +380,7 @@ export function Pager({
       data-ends={ends}
       style={{ touchAction: swipe ? 'pan-y pinch-zoom' : undefined }}
     >
-      <div className="pager__track" ref={trackRef}>
+      <div className="pager__track" ref={trackRef} style={later && startPage > 0 ? { transform: `translate3d(${-100 * startPage}%, 0, 0)` } : undefined}>
         {Array.from({ length: count }, (_, i) => {
           const mounted = i >= range[0] && i <= range[1];
           return (

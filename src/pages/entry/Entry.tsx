@@ -138,6 +138,7 @@ export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
         controller={controller}
         count={slots.length}
         swipe={false}
+        carouselWhenIdle
         renderPage={(i) => (
           <div className="entry-page" data-entry-page={entryPageNames[i]}>
             <Suspense fallback={null}>{slots[i](i + 1 < slots.length ? goToPage(i + 1, controller) : () => {})}</Suspense>
