@@ -25,7 +25,7 @@ try {
         return import('./pages/entry/OnBoarding');
       }
       const [, startModel] = await (ahead ?? mainCode());
-      if (decideInitialPage(token, await reads.users) === pageNames.main) startModel.startMainModel();
+      if (decideInitialPage(token, await reads.users) === pageNames.main) void startModel.startMainModel();
       return undefined;
     })
     .catch(() => undefined);

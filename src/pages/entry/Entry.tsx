@@ -26,6 +26,16 @@ const pages: readonly ((next: () => void) => ReactNode)[] = [
   () => <MainScreen />,
 ];
 
+/** How long the main screen waits for the home card's read before it shows without it. */
+export const CARD_WAIT_MS = 250;
+
+/** Ends when `work` has, or after `ms`, whichever comes first; never fails. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work.then(() => undefined, () => undefined), limit]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Reads the token, and the stored users when there is a token, and yields a controller on the
  * decided page. Without a token the users cannot change the page, so the introduction does not
@@ -44,8 +54,13 @@ export async function getInitialPage(reads: DecisionReads = decisionReads()): Pr
   const mainModel = import('../main/startModel').catch(() => null);
   const users = await reads.users;
   const page = decideInitialPage(token, users);
-  // The main screen's model starts reading the home card's data now.
-  if (page === pageNames.main) (await mainModel)?.startMainModel();
+  if (page === pageNames.main) {
+    // The main screen's model starts reading the home card's data now. The screen waits a little
+    // for it (and for its code): its first render then shows the card, in one render and one
+    // layout instead of a spinner's and then the card's.
+    const read = (await mainModel)?.startMainModel();
+    await settledWithin(Promise.all([read, MainScreen.preload().catch(() => undefined)]), CARD_WAIT_MS);
+  }
   return createPagerController(page);
 }
 

@@ -32,6 +32,9 @@ interface HomeState {
   leaderboard: OpponentProfile[] | null;
 }
 
+const sameAs = (state: HomeState, change: Partial<HomeState>) =>
+  (Object.keys(change) as (keyof HomeState)[]).every((key) => state[key] === change[key]);
+
 const START: HomeState = { activeProfile: null, loadingCourse: true, loadingLeaderboard: true, leaderboard: null };
 
 /** Page 0 of the main screen: where the learner left off, the practice tile, the short leaderboard. */
@@ -49,8 +52,9 @@ export function Home({ gotoPage }: HomeProps): ReactElement {
     const aborts = new AbortController();
     // The search sets it before the leaderboard request reads it, possibly within this hook.
     let activeProfile: CourseProfile | null = null;
+    // A change to what is shown already (the card shown from the first render) renders nothing.
     const update = (change: Partial<HomeState>) => {
-      if (shown) setState((s) => ({ ...s, ...change }));
+      if (shown) setState((s) => (sameAs(s, change) ? s : { ...s, ...change }));
     };
 
     async function getLeaderboard(): Promise<void> {

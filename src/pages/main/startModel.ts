@@ -6,13 +6,21 @@ import { findActiveProfile } from '../home/homeData';
 
 let ahead: { model: MainModel; profile: Promise<CourseProfile | null>; taken: boolean } | null = null;
 
-/** Makes the model and starts the home card's read, once until the main screen takes both. */
-export function startMainModel(): void {
-  if (ahead && !ahead.taken) return;
-  const model = new MainModel();
-  const profile = findActiveProfile(model);
-  profile.catch(() => undefined); // the home page reports it when it takes the read
-  ahead = { model, profile, taken: false };
+/**
+ * Makes the model and starts the home card's read, once until the main screen takes both.
+ * Resolves when that read has ended, whether or not it found a profile.
+ */
+export function startMainModel(): Promise<void> {
+  if (!ahead || ahead.taken) {
+    const model = new MainModel();
+    const profile = findActiveProfile(model);
+    profile.catch(() => undefined); // the home page reports it when it takes the read
+    ahead = { model, profile, taken: false };
+  }
+  return ahead.profile.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The model made at start-up (once), else a new one. */
