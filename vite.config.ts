@@ -8,6 +8,7 @@ import { cssHex } from './src/widgets/color.ts';
 import { contentSecurityPolicy } from './src/platform/contentSecurityPolicy.ts';
 import { iconFonts } from './scripts/iconFonts.ts';
 import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
+import { compileHints } from './scripts/compileHints.ts';
 
 /**
  * `virtual:maths-chunk-url`: the address of the maths chunk as built. A failed dynamic import can
@@ -32,6 +33,9 @@ function mathsChunkUrl(): Plugin {
     },
   };
 }
+
+// What main() always imports: React, the root frame, the orientation lock.
+const mainImports = [/\/node_modules\/react\/index\.js$/, /\/node_modules\/react-dom\/client\.js$/, /\/src\/pages\/MyApp\.tsx$/, /\/src\/platform\/orientation\.ts$/];
 
 const apiTarget = process.env.DEV_API_ORIGIN ?? `http://127.0.0.1:${process.env.DEV_API_PORT ?? '8787'}`;
 const proxy = { '/api': { target: apiTarget, changeOrigin: true } };
@@ -88,8 +92,9 @@ export default defineConfig({
     iconFonts(),
     securityPolicy(),
     sqliteEngineOnly(),
-    // What main() always imports: React, the root frame, the orientation lock.
-    firstScreenPreload([/\/node_modules\/react\/index\.js$/, /\/node_modules\/react-dom\/client\.js$/, /\/src\/pages\/MyApp\.tsx$/, /\/src\/platform\/orientation\.ts$/]),
+    firstScreenPreload(mainImports),
+    // The first bundle, what main() always imports, and the first page of either start.
+    compileHints(/\/src\/main\.tsx$/, [...mainImports, /\/src\/pages\/main\/(MainScreen\.tsx|startModel\.ts)$/, /\/src\/pages\/entry\/OnBoarding\.tsx$/]),
     VitePWA({
       // Registered by src/platform/serviceWorker.ts once the first screen is shown.
       injectRegister: false,

@@ -1,0 +1,69 @@
+// V8 compiles a function when it is first called, on the page's main thread. Chromium keeps no
+// compiled code for module scripts that it can use again: it streams every module and never reads
+// the code cache it wrote for one (Chromium 156), so each start paid that compiling afresh
+// (~250 ms at 4× for the start's chunks). A file whose first line is the compile hint
+// `//# allFunctionsCalledOnLoad` has all its functions compiled while it streams, off the main
+// thread. Only the chunks a start runs get it: a lazy screen's chunk would be compiled whole
+// although it may never run.
+import type { Plugin } from 'vite';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+export interface ModuleLinks {
+  imports: readonly string[];
+  dynamicImports: readonly string[];
+}
+
+/**
+ * The modules a start runs: `entry`, the modules it reaches (by any import) that match one of
+ * `starts`, and everything those import statically.
+ */
+export function startModules(graph: ReadonlyMap<string, ModuleLinks>, entry: RegExp, starts: readonly RegExp[]): Set<string> {
+  const roots = [...graph.keys()].filter((id) => entry.test(id));
+  const reached = new Set<string>();
+  const reach = (id: string) => {
+    if (reached.has(id) || !graph.has(id)) return;
+    reached.add(id);
+    const links = graph.get(id)!;
+    links.imports.forEach(reach);
+    links.dynamicImports.forEach(reach);
+  };
+  roots.forEach(reach);
+  const out = new Set<string>();
+  const visit = (id: string) => {
+    if (out.has(id) || !graph.has(id)) return;
+    out.add(id);
+    graph.get(id)!.imports.forEach(visit);
+  };
+  roots.forEach(visit);
+  for (const id of reached) if (starts.some((s) => s.test(id))) visit(id);
+  return out;
+}
+
+/** Puts the compile hint first in every built chunk that holds one of the start's modules. */
+export function compileHints(entry: RegExp, starts: readonly RegExp[]): Plugin {
+  let modules = new Set<string>();
+  return {
+    name: 'tovik:compile-hints',
+    apply: 'build',
+    buildEnd() {
+      const graph = new Map<string, ModuleLinks>();
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        if (info) graph.set(id, { imports: info.importedIds, dynamicImports: info.dynamicallyImportedIds });
+      }
+      modules = startModules(graph, entry, starts);
+    },
+    outputOptions(options) {
+      const before = options.postBanner;
+      return {
+        ...options,
+        // After minifying, which would drop the comment.
+        postBanner: async (chunk) => {
+          const other = typeof before === 'function' ? await before(chunk) : (before ?? '');
+          return (chunk.moduleIds.some((id) => modules.has(id)) ? COMPILE_HINT : '') + other;
+        },
+      };
+    },
+  };
+}
