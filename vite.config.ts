@@ -93,8 +93,10 @@ export default defineConfig({
     securityPolicy(),
     sqliteEngineOnly(),
     firstScreenPreload(mainImports),
-    // The first bundle, what main() always imports, and the first page of either start.
-    compileHints(/\/src\/main\.tsx$/, [...mainImports, /\/src\/pages\/main\/(MainScreen\.tsx|startModel\.ts)$/, /\/src\/pages\/entry\/OnBoarding\.tsx$/]),
+    // The first bundle, what main() always imports, and the first page of either start; only the
+    // chunks of 40 kB and more (React DOM, the first bundle, the widgets): the smaller ones together
+    // gained nothing measurable for their hints' bytes in the first screen's weight.
+    compileHints(/\/src\/main\.tsx$/, [...mainImports, /\/src\/pages\/main\/(MainScreen\.tsx|startModel\.ts)$/, /\/src\/pages\/entry\/OnBoarding\.tsx$/], 40_000),
     VitePWA({
       // Registered by src/platform/serviceWorker.ts once the first screen is shown.
       injectRegister: false,

@@ -1,5 +1,10 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { startModules, type ModuleLinks } from './compileHints';
+import { COMPILE_HINT, startModules, type ModuleLinks } from './compileHints';
 
 const links = (imports: string[] = [], dynamicImports: string[] = []): ModuleLinks => ({ imports, dynamicImports });
 
@@ -33,4 +38,24 @@ describe('startModules', () => {
   it('takes nothing from a build without the entry (the bench pages)', () => {
     expect(startModules(graph, /\/src\/elsewhere\.tsx$/, starts).size).toBe(0);
   });
+});
+
+describe("the app's production build", () => {
+  it('starts its first bundle and React DOM with the hint, above what Vite puts on top, and leaves lazy screens without it', async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'tovik-hints-'));
+    try {
+      await build({ configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), logLevel: 'silent', build: { outDir } });
+      const scripts = new Map(readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => [f, readFileSync(join(outDir, 'assets', f), 'utf8')]));
+      const entry = readFileSync(join(outDir, 'index.html'), 'utf8').match(/<script type="module" crossorigin src="\.\/assets\/([^"]+)"/)![1];
+      const hinted = (name: RegExp) => [...scripts].filter(([f]) => name.test(f)).map(([, code]) => code.startsWith(COMPILE_HINT));
+      expect(scripts.get(entry)!.startsWith(COMPILE_HINT)).toBe(true);
+      expect(scripts.get(entry)).toContain('__vite__mapDeps');
+      expect(hinted(/^client-/)).toEqual([true]);
+      expect(hinted(/^(katexRuntime|SlideContainer|LeaderboardScreen)-/)).toEqual([false, false, false]);
+      // V8 ignores the hint after the first statement.
+      for (const [file, code] of scripts) expect(code.indexOf(COMPILE_HINT), file).toBeLessThanOrEqual(0);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -4,7 +4,8 @@
 // (~250 ms at 4× for the start's chunks). A file whose first line is the compile hint
 // `//# allFunctionsCalledOnLoad` has all its functions compiled while it streams, off the main
 // thread. Only the chunks a start runs get it: a lazy screen's chunk would be compiled whole
-// although it may never run.
+// although it may never run. Dedicated workers keep no compiled code either, and the hint would
+// not move their compiling off their own thread: the store's worker is left as it is.
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -40,8 +41,18 @@ export function startModules(graph: ReadonlyMap<string, ModuleLinks>, entry: Reg
   return out;
 }
 
-/** Puts the compile hint first in every built chunk that holds one of the start's modules. */
-export function compileHints(entry: RegExp, starts: readonly RegExp[]): Plugin {
+/** `code` with its compile hint, if it has one, moved to the top. */
+function hintFirst(code: string): string {
+  const at = code.indexOf(COMPILE_HINT);
+  return at > 0 ? COMPILE_HINT + code.slice(0, at) + code.slice(at + COMPILE_HINT.length) : code;
+}
+
+/**
+ * Puts the compile hint first in every built chunk that holds one of the start's modules and has
+ * at least `minLength` characters of code before minifying: in a smaller one the compiling saved
+ * is worth less than the hint's bytes in every download.
+ */
+export function compileHints(entry: RegExp, starts: readonly RegExp[], minLength = 0): Plugin {
   let modules = new Set<string>();
   return {
     name: 'tovik:compile-hints',
@@ -54,6 +65,14 @@ export function compileHints(entry: RegExp, starts: readonly RegExp[]): Plugin {
       }
       modules = startModules(graph, entry, starts);
     },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        // V8 reads the hint only before the first statement; Vite puts its list of the lazy
+        // chunks' style sheets (`__vite__mapDeps`) at the top of a chunk after the banners.
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = hintFirst(chunk.code);
+      },
+    },
     outputOptions(options) {
       const before = options.postBanner;
       return {
@@ -61,7 +80,8 @@ export function compileHints(entry: RegExp, starts: readonly RegExp[]): Plugin {
         // After minifying, which would drop the comment.
         postBanner: async (chunk) => {
           const other = typeof before === 'function' ? await before(chunk) : (before ?? '');
-          return (chunk.moduleIds.some((id) => modules.has(id)) ? COMPILE_HINT : '') + other;
+          const length = Object.values(chunk.modules).reduce((n, m) => n + m.renderedLength, 0);
+          return (length >= minLength && chunk.moduleIds.some((id) => modules.has(id)) ? COMPILE_HINT : '') + other;
         },
       };
     },

@@ -21,8 +21,9 @@ import { appDir, seedProfile, serveApp } from './_app';
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
 // Nothing listens there: every request to the service fails as with no network.
 const NOWHERE = 'http://127.0.0.1:9';
-// Starts that fill the caches as a learner's earlier starts did (compiled code is kept
-// from a script's second load on).
+// Starts that fill the caches as a learner's earlier starts did. Chromium reuses the compiled
+// code of a classic script (the service worker's) from its second start over the service worker,
+// its third over the HTTP cache; that of a module script (all of the app's) never.
 const WARM_STARTS = 3;
 
 /** Time from navigation start to the home card title's paint, read in the page. */
@@ -98,8 +99,9 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
 
     const how = serviceWorker ? 'offline, service worker' : 'app files from the local server, service unreachable';
     const note = `${how}; ${WORKER_NOTE}`;
+    const earlier = `the profile had 1 online and ${WARM_STARTS} offline starts before the first sample, 1 more before each next`;
     return [
-      summary('start.cold.offline.home', cold, 'ms', { digits: 0, note }),
+      summary('start.cold.offline.home', cold, 'ms', { digits: 0, note: `${note}; ${earlier}` }),
       summary('start.cold.offline.home.nocache', nocache, 'ms', { digits: 0, note }),
       summary('start.renavigate.offline.home', renavigate, 'ms', { digits: 0, note }),
     ];
