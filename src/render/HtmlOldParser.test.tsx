@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount as mountRoot, type Mounted } from '../testing/mount';
 import { EquationRun } from './EquationView';
 import { HtmlImage, type HtmlImageProps } from './HtmlImage';
-import { HtmlOldParser, parse, type HtmlOldParserProps } from './HtmlOldParser';
+import { BOX_CLASS, HtmlOldParser, PARAGRAPH_CLASS, parse, type HtmlOldParserProps } from './HtmlOldParser';
 
 const WIDTH = 360;
 let mounted: Mounted[] = [];
@@ -52,21 +52,7 @@ const images = (html: string, props: Partial<HtmlOldParserProps> = {}): HtmlImag
   elementsOf(parse({ width: WIDTH, html, ...props }), HtmlImage);
 
 describe('paragraphs and blocks', () => {
-  it('gives each paragraph the block spacing above and below, as padding that cannot collapse', () => {
-    const body = mount('<p>a</p><p>b</p>', { blockSpacing: 10 });
-    const [first, second] = Array.from(body.children) as HTMLElement[];
-    for (const p of [first, second]) {
-      expect(p.style.paddingTop).toBe('10px');
-      expect(p.style.paddingBottom).toBe('10px');
-      expect(p.style.margin).toBe('');
-    }
-    expect([first.textContent, second.textContent]).toEqual(['a', 'b']);
-  });
-
-  it('uses 14 as the block spacing by default', () => {
-    const [p] = Array.from(mount('<p>a</p>').children) as HTMLElement[];
-    expect(p.style.paddingTop).toBe('14px');
-  });
+  // The paragraphs' spacing is a class's (content.css), so its geometry is checked in the browser (contentLayout.spec).
 
   it('draws hr as a 1 high hairline with 7 above and below', () => {
     const [hr] = Array.from(mount('<hr>').children) as HTMLElement[];
@@ -228,6 +214,7 @@ describe('elements that are not accepted', () => {
   });
 
   it('ignores every attribute of content except the ones it reads', () => {
+    const ownClasses = new Set([BOX_CLASS, ...PARAGRAPH_CLASS.split(' ')]);
     const body = mount(
       '<p class="lead" id="p1" style="color: red" align="right" onclick="bad()" title="t">' +
         '<span style="font-size: 80px" data-x="1" onmouseover="bad()">a</span>' +
@@ -236,7 +223,9 @@ describe('elements that are not accepted', () => {
     );
     for (const el of Array.from(body.querySelectorAll('*'))) {
       const names = el.getAttributeNames().filter((n) => n !== 'style');
-      expect(names.every((n) => n === 'dir')).toBe(true);
+      expect(names.every((n) => n === 'dir' || n === 'class')).toBe(true);
+      // Only the renderer's own classes, never the content's.
+      expect([...el.classList].every((c) => ownClasses.has(c))).toBe(true);
     }
     const styles = Array.from(body.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join(';');
     expect(styles).not.toMatch(/red|80px|right/);

@@ -6,6 +6,7 @@ import { HtmlImage } from './HtmlImage';
 import { cellShare, isNotFirstBreakTag, listMarker } from './nodeRules';
 import { holdsTex, textRunText } from './textRules';
 import { colors } from '../widgets/palette';
+import './content.css';
 
 export interface HtmlOldParserProps {
   /** Width of every full-width box: the screen width. */
@@ -94,7 +95,27 @@ function swallowTap(e: MouseEvent) {
   e.stopPropagation();
 }
 
-const BOX: CSSProperties = { display: 'block', width: '100%', boxSizing: 'border-box' };
+/**
+ * A full-width block (display block, width 100%, border-box): most boxes of content are one.
+ * Classes of content.css rather than inline styles: setting each paragraph's five inline
+ * properties was a large share of mounting a long slide.
+ */
+export const BOX_CLASS = 'content-box';
+/** A paragraph: a full-width block with the block spacing above and below (--content-gap). */
+export const PARAGRAPH_CLASS = 'content-box content-p';
+
+interface BoxProps {
+  className: string;
+  style?: CSSProperties;
+}
+
+/** The props of a full-width block with these styles on top. */
+function box(style?: CSSProperties): BoxProps {
+  return style ? { className: BOX_CLASS, style } : { className: BOX_CLASS };
+}
+
+const BOX = box();
+const PARAGRAPH: BoxProps = { className: PARAGRAPH_CLASS };
 const STACK: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
 const HEADING_SIZES: Record<string, number> = { h1: 28, h2: 21, h3: 16, h4: 14, h5: 12, h6: 10 };
 const ITALIC: CSSProperties = { fontStyle: 'italic' };
@@ -108,8 +129,8 @@ const MARK_RUN: CSSProperties = getPaint(colors.markYellow);
 const UNDERLINE: CSSProperties = { textDecorationLine: 'underline' };
 const DOTTED_UNDERLINE: CSSProperties = { textDecorationLine: 'underline', textDecorationStyle: 'dotted' };
 const LINE_THROUGH: CSSProperties = { textDecorationLine: 'line-through' };
-const CENTRED_BOX: CSSProperties = { ...BOX, textAlign: 'center' };
-const DD: CSSProperties = { ...BOX, paddingLeft: 40 };
+const CENTRED_BOX = box({ textAlign: 'center' });
+const DD = box({ paddingLeft: 40 });
 const ROW: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%' };
 const NATURAL_CELL: CSSProperties = { flex: '0 1 auto', minWidth: 0 };
 const MARKER: CSSProperties = { padding: '0 4px', lineHeight: 'normal' };
@@ -128,7 +149,7 @@ const SUB_SUP_INNER: CSSProperties = { fontSize: '0.7em', lineHeight: 1.4 };
 const headingStyles = new Map(
   Object.entries(HEADING_SIZES).map(([name, size]) => [
     name,
-    { ...BOX, color: colors.slateHex, fontWeight: 700, fontSize: size } as CSSProperties,
+    box({ color: colors.slateHex, fontWeight: 700, fontSize: size }),
   ]),
 );
 
@@ -176,32 +197,29 @@ interface Settings {
 
 /** Maps a parsed document onto React elements; one per render, holding the shared styles. */
 class TreeBuilder {
-  private readonly paragraph: CSSProperties;
-  private readonly blockquote: CSSProperties;
+  private readonly blockquote: BoxProps;
   private readonly figure: CSSProperties;
   private readonly dl: CSSProperties;
-  private readonly pre: CSSProperties;
+  private readonly pre: BoxProps;
   private readonly blankLine: CSSProperties;
   private readonly link: { box: CSSProperties; run: CSSProperties };
   private readonly imageText = new WeakMap<RunLayer, CSSProperties>();
 
   constructor(private readonly s: Settings) {
     const bs = s.blockSpacing;
-    this.paragraph = { ...BOX, paddingTop: bs, paddingBottom: bs };
-    this.blockquote = { ...BOX, padding: `${bs}px 40px` };
+    this.blockquote = box({ padding: `${bs}px 40px` });
     this.figure = { ...STACK, alignItems: 'center', padding: `${bs}px 40px`, boxSizing: 'border-box' };
     this.dl = { ...STACK, paddingTop: bs, paddingBottom: bs };
-    this.pre = {
-      ...BOX,
+    this.pre = box({
       padding: bs,
       fontFamily: 'monospace',
       lineHeight: 'normal',
       whiteSpace: 'pre-wrap',
-    };
+    });
     this.blankLine = { display: 'block', height: bs };
     this.link = splitLayer(s.linkStyle);
     this.rootLayer = new RunLayer({}, s.customTextStyle);
-    this.rootStyle = { maxWidth: s.width, lineHeight: 1.4, overflowWrap: 'break-word' };
+    this.rootStyle = { maxWidth: s.width, lineHeight: 1.4, overflowWrap: 'break-word', '--content-gap': `${bs}px` } as CSSProperties;
   }
 
   private readonly rootLayer: RunLayer;
@@ -209,7 +227,7 @@ class TreeBuilder {
 
   /** The whole view around the given views of the body's children. */
   root(bodyChildren: ReactNode[]): ReactNode {
-    return createElement('div', { style: this.rootStyle }, createElement('div', { style: BOX }, ...bodyChildren));
+    return createElement('div', { style: this.rootStyle }, createElement('div', BOX, ...bodyChildren));
   }
 
   /** The views of `nodes[start..end)`, children of the body. */
@@ -227,6 +245,10 @@ class TreeBuilder {
 
   private el(type: string, style: CSSProperties | null, node: Node, layer: RunLayer): ReactNode {
     return createElement(type, style ? { style } : null, ...this.children(node, layer));
+  }
+
+  private block(props: BoxProps, node: Node, layer: RunLayer): ReactNode {
+    return createElement('div', props, ...this.children(node, layer));
   }
 
   private node(node: Node, layer: RunLayer): ReactNode {
@@ -256,7 +278,7 @@ class TreeBuilder {
       case 'nav':
       case 'noscript':
       case 'section':
-        return this.el('div', BOX, e, layer);
+        return this.block(BOX, e, layer);
       case 'address':
       case 'cite':
       case 'dfn':
@@ -308,16 +330,16 @@ class TreeBuilder {
       case 'h4':
       case 'h5':
       case 'h6':
-        return this.el('div', headingStyles.get(name)!, e, layer);
+        return this.block(headingStyles.get(name)!, e, layer);
       case 'blockquote':
-        return this.el('div', this.blockquote, e, layer);
+        return this.block(this.blockquote, e, layer);
       case 'dd':
-        return this.el('div', DD, e, layer);
+        return this.block(DD, e, layer);
       case 'p':
-        return this.el('div', this.paragraph, e, layer);
+        return this.block(PARAGRAPH, e, layer);
       case 'caption':
       case 'center':
-        return this.el('div', CENTRED_BOX, e, layer);
+        return this.block(CENTRED_BOX, e, layer);
       case 'figure':
         return this.el('div', this.figure, e, layer);
       case 'dl':
@@ -333,7 +355,7 @@ class TreeBuilder {
         const marker = listMarker(e);
         return createElement(
           'div',
-          { style: BOX },
+          BOX,
           marker == null ? null : createElement('span', { style: MARKER }, marker),
           createElement('span', null, ...this.children(e, layer)),
         );
@@ -345,7 +367,7 @@ class TreeBuilder {
         return this.el('div', cellStyle(cellShare(e.getAttribute('colspan')), name === 'th'), e, layer);
       case 'pre':
         // The inner markup is shown as written, as one text.
-        return createElement('div', { style: this.pre }, e.innerHTML);
+        return createElement('div', this.pre, e.innerHTML);
       case 'hr':
         return createElement('div', { style: HR });
       case 'br':

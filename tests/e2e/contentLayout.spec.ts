@@ -51,6 +51,26 @@ test('paragraph gaps add up and breaks end lines or leave a blank line 14 high',
   expect(c - b).toBeCloseTo(line + 14, 0);
 });
 
+for (const [blockSpacing, gap] of [
+  [undefined, 14],
+  [10, 10],
+  [0, 0],
+] as const) {
+  test(`paragraphs take the block spacing (${blockSpacing ?? 'default'}) above and below their text, the gaps adding up`, async ({ page }) => {
+    await showContent(page, { data: '<p>first</p><p>second</p>', blockSpacing });
+    const first = await boxOf(page, 'first');
+    const second = await boxOf(page, 'second');
+    expect(second.y).toBeCloseTo(first.bottom, 1);
+    const padding = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#root *')]
+        .filter((e) => e.textContent === 'second' && e.children.length === 0)
+        .map((e) => [getComputedStyle(e).paddingTop, getComputedStyle(e).paddingBottom]),
+    );
+    expect(padding).toEqual([[`${gap}px`, `${gap}px`]]);
+    expect(second.width).toBe(SCREEN);
+  });
+}
+
 test('a row with cells of colspan 2 and 1 gives the first two thirds of the width', async ({ page }) => {
   await show(page, '<table><tr><td colspan="2">wide</td><td>narrow</td></tr></table>');
   const wide = await boxOf(page, 'wide');
