@@ -170,6 +170,27 @@ export function warmFonts(): Promise<unknown> {
   );
 }
 
+let layoutWarmed = false;
+
+/**
+ * Lays out one typeset run, unseen, once a page: the first equation view of a page pays for
+ * compiling KaTeX's rules and the first use of its fonts in layout (as long as three more
+ * views), which is then done before a slide opens. False when there is no page to do it in.
+ */
+export function warmLayout(content: Node): boolean {
+  if (layoutWarmed || typeof document === 'undefined' || !document.body) return false;
+  layoutWarmed = true;
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  // Laid out but never painted, and out of the page's flow for the moment it is there.
+  host.style.cssText = 'position:fixed;left:0;top:0;width:100%;visibility:hidden;pointer-events:none;content-visibility:visible';
+  fillView(host.attachShadow({ mode: 'open' }), content);
+  document.body.append(host);
+  void host.offsetHeight;
+  host.remove();
+  return true;
+}
+
 export function typeset(run: string): string {
   return typesetRun(run, katex.renderToString);
 }

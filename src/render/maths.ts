@@ -246,7 +246,25 @@ export function prepareMaths(htmls: readonly string[], soon = false): Promise<vo
     (r) => r.warmFonts(),
     () => undefined,
   );
-  return Promise.all([typesetAhead(runs, soon), chunk]).then(() => undefined);
+  const ready = Promise.all([typesetAhead(runs, soon), chunk]);
+  const warmed = ready.then(() => warmLayoutWhenIdle(runs[0]));
+  return (soon ? ready : warmed).then(() => undefined);
+}
+
+/** The runtime's one-off layout of a typeset run (see warmLayout), in idle time. */
+function warmLayoutWhenIdle(run: string): Promise<void> {
+  if (!runtime || typeof requestIdleCallback !== 'function') return Promise.resolve();
+  const r = runtime;
+  return new Promise((resolve) => {
+    requestIdleCallback(
+      () => {
+        const template = templateFor(run, false);
+        if (template) r.warmLayout(document.importNode(template.content, true));
+        resolve();
+      },
+      { timeout: 1000 },
+    );
+  });
 }
 
 // A small formula of the usual kind: typesetting it warms KaTeX's code in the worker.

@@ -203,6 +203,28 @@ test('a long slide typesets the runs on the first screen at once and the others 
   expect(after.every((v) => v.katex === 1 && v.height > 40)).toBe(true);
 });
 
+test('preparing maths lays one typeset run out unseen, once a page, and leaves nothing in the page', async ({ page }) => {
+  await openHarness(page);
+  const seen = await page.evaluate(async () => {
+    const h = (window as unknown as { harness: { prepare(htmls: string[]): Promise<void> } }).harness;
+    const added: { hidden: string; katex: boolean; ariaHidden: string | null }[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement)
+            added.push({ hidden: n.style.visibility, katex: !!n.shadowRoot?.querySelector('.katex'), ariaHidden: n.getAttribute('aria-hidden') });
+    });
+    const before = document.body.childElementCount;
+    observer.observe(document.body, { childList: true });
+    await h.prepare(['<p>Use \\(a^2 + b^2 = c^2\\) here.</p>']);
+    await h.prepare(['<p>And \\(\\frac{1}{2}\\) there.</p>']);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    observer.disconnect();
+    return { added, left: document.body.childElementCount - before };
+  });
+  expect(seen).toEqual({ added: [{ hidden: 'hidden', katex: true, ariaHidden: 'true' }], left: 0 });
+});
+
 test('an embedded picture can be pinched to zoom', async ({ page }) => {
   await openHarness(page);
   const png = placeholderPicture('z', 40, 20).toString('base64');
