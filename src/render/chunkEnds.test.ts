@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { pieces, type ChunkLimits } from './chunkEnds';
+import { nodeChars, pieces, VIEW_CHARS, type ChunkLimits } from './chunkEnds';
 
 function nodes(html: string): Node[] {
   return Array.from(new DOMParser().parseFromString(html, 'text/html').body.childNodes);
@@ -25,5 +25,24 @@ describe('pieces', () => {
   it('ends a piece after the node that reaches the character budget', () => {
     const list = nodes(`<p>${'a'.repeat(60)}</p><p>${'b'.repeat(60)}</p><p>c</p>`);
     expect(endsOf(list, small, large)).toEqual([2, 3]);
+  });
+
+  it('counts the box of each equation view, so a piece of maths runs covers a screen with fewer of them', () => {
+    const run = '<p>So \\(x^2\\) here</p>';
+    const plain = '<p>So ((x^2)) here</p>';
+    const limits = { nodes: 100, chars: 3 * VIEW_CHARS };
+    expect(endsOf(nodes(plain.repeat(12)), limits, large)[0]).toBe(12);
+    expect(endsOf(nodes(run.repeat(12)), limits, large)[0]).toBe(3);
+  });
+});
+
+describe('nodeChars', () => {
+  it.each([
+    ['plain text', '<p>abc <b>de</b></p>', 6],
+    ['one run with two formulas: one view', '<p>\\(a\\) and \\(b\\)</p>', 15 + VIEW_CHARS],
+    ['runs either side of an element: two views', '<p>\\(a\\) <b>and</b> \\(b\\)</p>', 15 + 2 * VIEW_CHARS],
+    ['an opening without a closing: the run is still a view', '<p>cost \\( only</p>', 12 + VIEW_CHARS],
+  ])('%s', (_name, html, chars) => {
+    expect(nodeChars(nodes(html)[0])).toBe(chars);
   });
 });

@@ -1,11 +1,33 @@
 // Long content is mounted in pieces: the first screen first, the rest in later tasks,
 // so a slide of thousands of paragraphs shows without one long layout.
+import { holdsTex, textRunText } from './textRules';
 
 export interface ChunkLimits {
   /** Most top-level nodes in a piece. */
   nodes: number;
-  /** A piece ends after the node that brings its text to this many characters. */
+  /** A piece ends after the node that brings its text to this many characters (see nodeChars). */
   chars: number;
+}
+
+/** The room an equation view's own box takes (10 above, 20 below, the paragraph's gaps), in characters of text. */
+export const VIEW_CHARS = 120;
+
+const TEXT_NODE = 3;
+
+/** A node's size in characters of text: its text, and VIEW_CHARS for each equation view it holds. */
+export function nodeChars(node: Node): number {
+  const text = node.textContent ?? '';
+  if (!text.includes('\\(')) return text.length;
+  let views = 0;
+  const count = (n: Node) => {
+    if (n.nodeType === TEXT_NODE) {
+      const run = textRunText((n as Text).data);
+      if (run != null && holdsTex(run)) views++;
+    }
+    for (let c = n.firstChild; c; c = c.nextSibling) count(c);
+  };
+  count(node);
+  return text.length + views * VIEW_CHARS;
 }
 
 /** About one phone screen of text, with room to spare. */
@@ -35,7 +57,7 @@ export function* pieces(
   let any = false;
   for (let i = 0; i < nodes.length; i++) {
     count++;
-    chars += nodes[i].textContent?.length ?? 0;
+    chars += nodeChars(nodes[i]);
     if (count >= limits.nodes || chars >= limits.chars) {
       any = true;
       yield { end: i + 1, chars };

@@ -191,9 +191,9 @@ test('a long slide typesets the runs on the first screen at once and the others 
   const onScreen = views.filter((v) => v.top < 844);
   expect(onScreen.length).toBeGreaterThan(3);
   expect(onScreen.every((v) => v.typeset)).toBe(true);
-  // Below the first screen, views wait 1 high for their turn.
+  // The first piece reaches below the first screen, where views wait 1 high for their turn.
   const waiting = views.filter((v) => !v.typeset);
-  expect(waiting.length).toBeGreaterThan(10);
+  expect(waiting.length).toBeGreaterThan(3);
   expect(waiting.every((v) => v.top >= 844 && v.height === 1)).toBe(true);
 
   await page.evaluate(() => (window as unknown as { harness: { settled(): Promise<void> } }).harness.settled());
