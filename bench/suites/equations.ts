@@ -1,14 +1,17 @@
 // A lesson slide of 50 text runs holding 78 formulas, each sample on a fresh page (its own
 // renderer, empty caches), the main thread 4× slower. Every figure runs from mounting the
 // slide's CustomHtml to the next frame painted after: `.first-screen` the runs within the
-// first 844 px typeset (fonts loaded), the others every run typeset and laid out.
+// first 844 px typeset (fonts loaded), the others every run typeset and laid out, a view off
+// screen as the app lays it out: sized from an estimate (content-visibility: auto) until it
+// comes near, its MathML in the page.
 // Every page has rendered a small React screen before the slide, as the app has before a learner
 // opens one (the renderer's own code still unrun); `render.equations.50.coldpage` is the headline
 // state on a page whose React never ran.
 // The slide starts from one of three states (see bench/pages/equations.ts):
 //   render.equations.50             the app's state when a learner opens a slide: prepared by
 //                                   the app's own call when the topic opened (prepareMaths:
-//                                   maths chunk and fonts loaded, the slide typeset in the worker);
+//                                   maths chunk and fonts loaded, the slide typeset in the worker,
+//                                   one typeset run laid out unseen once);
 //   render.equations.50.unprepared  the maths chunk loaded and warmed up, nothing of the slide
 //                                   typeset ahead;
 //   render.equations.50.cold        nothing loaded: the views fetch the maths chunk.
@@ -76,7 +79,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     const { mounts, aheadWorkerMs } = await slide(ctx, state, appRunning);
     if (appRunning) results.set(state, mounts);
     const name = figureName(state, appRunning);
-    const note = `${appRunning ? 'React running, as in the app' : "React's first run included"}; ${WORKER_NOTE}`;
+    const note = `${appRunning ? 'React running, as in the app' : "React's first run included"}; views off screen laid out as they come near; ${WORKER_NOTE}`;
     figures.push(
       summary(name, mounts.map((r) => r.allMs), 'ms', { note }),
       summary(`${name}.first-screen`, mounts.map((r) => r.firstScreenMs), 'ms', { note }),

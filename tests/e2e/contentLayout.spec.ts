@@ -150,6 +150,33 @@ test('a slide of many paragraphs shows its first screen at once and the rest soo
   expect(order).toEqual(Array.from({ length: 2000 }, (_, i) => i));
 });
 
+test('a long slide whose later pieces are laid out only near the screen can be scrolled to its end and searched', async ({ page }) => {
+  const paragraphs = Array.from({ length: 2000 }, (_, i) => `<p>paragraph ${i} ${'of the long lesson text '.repeat(i % 5)}</p>`).join('\n');
+  await show(page, paragraphs);
+  await page.waitForFunction(() => document.querySelectorAll('[data-piece]').length > 5 && [...document.querySelectorAll('#root div')].some((d) => d.textContent?.startsWith('paragraph 1999')));
+  // To the end: the last paragraph is on screen once the pieces there are laid out, and stays.
+  const bottoms: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    bottoms.push(await page.evaluate(() => window.scrollY + innerHeight - document.documentElement.scrollHeight));
+  }
+  expect(bottoms.slice(1).every((b) => Math.abs(b) < 1)).toBe(true);
+  await expect(page.getByText('paragraph 1999 of', { exact: false })).toBeInViewport();
+  const stay = await page.evaluate(async () => {
+    const before = window.scrollY;
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return window.scrollY - before;
+  });
+  expect(stay).toBe(0);
+
+  // Find in page reaches a paragraph far from the screen, and brings it into view.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const found = await page.evaluate(() => (window as unknown as { find(text: string): boolean }).find('paragraph 1234 of'));
+  expect(found).toBe(true);
+  await expect(page.getByText('paragraph 1234 of', { exact: false })).toBeInViewport();
+});
+
 test('long content shows the same text as the browser parses from it, wherever its first screen is cut', async ({ page }) => {
   // Constructs the parser builds out of order or across later markup: text thrown out of a
   // table before it, bold carried across paragraphs, a comment, a paragraph left open.
