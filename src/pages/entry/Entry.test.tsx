@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SecureStore } from '../../platform/SecureStore';
 import { openMemoryConnection } from '../../platform/sqlite/memoryConnection';
 import { OpenElsewhereError } from '../../platform/sqlite/workerConnection';
@@ -30,6 +30,9 @@ describe('decideInitialPage', () => {
     expect(decideInitialPage(token, users)).toBe(page);
   });
 });
+
+// The failure page is a chunk of its own: transformed once here, so that it comes within a settle.
+beforeAll(() => import('./StartFailure'));
 
 beforeEach(async () => {
   DB.useOpener(() => openMemoryConnection());

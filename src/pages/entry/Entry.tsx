@@ -1,12 +1,8 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Pager, createPagerController, type PagerController } from '../../platform/Pager';
-import { OpenElsewhereError } from '../../platform/sqlite/workerConnection';
-import { BlockButton } from '../../widgets/BlockButton';
-import { MdiIcon } from '../../widgets/MdiIcon';
 import { lazyPage } from '../../platform/lazyPage';
 import { decideInitialPage, decisionReads, pageNames, type DecisionReads } from './startReads';
 import './Entry.css';
-import { icons } from '../../widgets/icons';
 import { colors } from '../../widgets/palette';
 
 // Each start-up page's code is a chunk of its own, so the first screen brings only its own.
@@ -14,6 +10,8 @@ const OnBoarding = lazyPage(() => import('./OnBoarding').then((m) => m.OnBoardin
 const AuthScreen = lazyPage(() => import('./auth/AuthScreen').then((m) => m.AuthScreen));
 const SelectAvatarScreen = lazyPage(() => import('./SelectAvatarScreen').then((m) => m.SelectAvatarScreen));
 const MainScreen = lazyPage(() => import('../main/MainScreen').then((m) => m.MainScreen));
+// Shown only when the store cannot be read: not part of any start's first screen.
+const StartFailure = lazyPage(() => import('./StartFailure').then((m) => m.StartFailure));
 
 /**
  * The four start-up pages in pager order. Each is given the callback that moves
@@ -62,24 +60,6 @@ export async function getInitialPage(reads: DecisionReads = decisionReads()): Pr
     await settledWithin(Promise.all([read, MainScreen.preload().catch(() => undefined)]), CARD_WAIT_MS);
   }
   return createPagerController(page);
-}
-
-function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactElement {
-  const elsewhere = error instanceof OpenElsewhereError;
-  return (
-    <div className="entry-failure" role="alert">
-      <MdiIcon code={icons.alertCircle} size={100} color={colors.blueGrey} />
-      <p className="entry-failure__message">
-        {elsewhere ? 'Tovik is already open in another tab or window.' : 'Tovik could not read its stored data.'}
-      </p>
-      <p className="entry-failure__hint">
-        {elsewhere ? 'Close it there, then reload this page.' : 'If this continues, please contact us'}
-      </p>
-      <div className="entry-failure__action">
-        <BlockButton label={elsewhere ? 'Reload' : 'Try again'} onPressed={elsewhere ? () => location.reload() : onRetry} />
-      </div>
-    </div>
-  );
 }
 
 /** Names of the start-up pages in pager order, as the pages carry them for tests and styles. */
@@ -162,7 +142,11 @@ export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
       />
     );
   } else if (failure) {
-    body = <StartFailure error={failure.error} onRetry={retry} />;
+    body = (
+      <Suspense fallback={null}>
+        <StartFailure error={failure.error} onRetry={retry} />
+      </Suspense>
+    );
   } else {
     body = null; // waiting: a blank page, no spinner, no text
   }
