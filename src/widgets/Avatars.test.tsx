@@ -45,9 +45,8 @@ describe('avatarLook', () => {
 describe('Avatars views', () => {
   it('renders a picture at the given width with its margin', () => {
     const html = renderToStaticMarkup(Avatars.avatarFromId(3, { width: 25, margin: 0 }));
-    expect(html).toContain('src="assets/avatars/003.png"');
-    expect(html).toMatch(/width:25px/);
-    expect(html).toMatch(/margin:0/);
+    expect(html).toContain('role="img" aria-label="Avatar 3"');
+    expect(html).toMatch(/width:25px;height:25px;margin:0;background-image:url\(&quot;assets\/avatars\/003.png&quot;\)/);
   });
 
   it('renders the initials circle with its size and text', () => {

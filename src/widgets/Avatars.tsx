@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { colors } from './palette';
+import './Avatars.css';
 
 const DEFAULT_WIDTH = 80;
 const DEFAULT_MARGIN = 13;
@@ -54,13 +54,11 @@ export function avatarLook(avatarId: number | null | undefined, { margin, userna
 function AvatarView({ look }: { look: AvatarLook }): ReactElement {
   if (look.kind === 'picture') {
     return (
-      <img
+      <span
         className="avatar avatar-picture"
-        src={look.src}
-        alt={`Avatar ${look.id}`}
-        width={look.width}
-        draggable={false}
-        style={{ display: 'block', width: look.width, height: 'auto', margin: look.margin }}
+        role="img"
+        aria-label={`Avatar ${look.id}`}
+        style={{ width: look.width, height: look.width, margin: look.margin, backgroundImage: `url("${look.src}")` }}
       />
     );
   }
@@ -69,24 +67,7 @@ function AvatarView({ look }: { look: AvatarLook }): ReactElement {
       className="avatar avatar-initials"
       role="img"
       aria-label={look.text}
-      style={{
-        boxSizing: 'border-box',
-        width: look.size,
-        height: look.size,
-        margin: look.margin,
-        borderRadius: '50%',
-        background: colors.mainPrimaryLight,
-        color: colors.mainWhite,
-        fontSize: look.fontSize,
-        fontWeight: look.fontWeight,
-        lineHeight: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-      }}
+      style={{ width: look.size, height: look.size, margin: look.margin, fontSize: look.fontSize, fontWeight: look.fontWeight }}
     >
       {look.text}
     </div>

@@ -29,7 +29,7 @@ test.describe('home page', () => {
     ]);
     // Without a picture avatar, and with no user name passed, the circle shows "?".
     await expect(rows.nth(0).locator('.avatar-initials')).toHaveText('?');
-    await expect(rows.nth(1).locator('img.avatar-picture')).toHaveAttribute('width', '25');
+    await expect(rows.nth(1).locator('.avatar-picture')).toHaveCSS('width', '25px');
     await expect(rows.locator('.home-points')).toHaveText(['595', '582', '581', '579', '577']);
 
     // The card opens the slide player for the course's topic; its return tab closes it.
