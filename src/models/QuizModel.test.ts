@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Course } from '../records/Course';
 import { CourseProfile } from '../records/CourseProfile';
-import { selectRows } from '../records/DB';
 import { Question } from '../records/Question';
 import { Quiz } from '../records/Quiz';
 import { Topic } from '../records/Topic';
 import { MainModel } from './MainModel';
-import { deliveries, settle, setUpDataLayer } from '../testing/modelTestKit';
+import { deliveries, settle, setUpDataLayer, steppedStore } from '../testing/modelTestKit';
+import { KeyValue } from '../platform/KeyValue';
+import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
+import { DB, selectRows } from '../records/DB';
 import { forgetQuizSendsForTests, submitQuiz } from './quizApi';
 
 const kit = setUpDataLayer();
@@ -80,6 +82,68 @@ describe('initQuiz from the store', () => {
     expect(await model.initQuiz('random', course(2))).toBe(quiz);
     expect(quiz.questionsMap![0].attempt).toBe('b');
     expect(await new MainModel().initQuiz('topic', null, topic(101))).not.toBe(quiz);
+  });
+});
+
+describe('initCourseQuiz', () => {
+  /** Two stored courses, each with a profile and two topics of 15 questions; the second profile bookmarked. */
+  async function storeTwoCourses() {
+    for (const c of [1, 2]) {
+      await course(c).insertToDb();
+      await CourseProfile.fromJson({ id: c, user_id: 1, points: 0, course_id: c }).insertToDb();
+      for (const t of [c * 100 + 1, c * 100 + 2]) {
+        await topic(t).insertToDb();
+        for (let i = 0; i < 15; i++) await synthetic(t * 100 + i, t).insertToDb();
+      }
+    }
+    await KeyValue.setInt('activeCourseProfileId', 2);
+  }
+
+  it.each([
+    ['quiz', 20],
+    ['random', 1],
+  ])('a "%s" quiz: the bookmarked profile and the pick from its course (%i) in one round trip, no topic to continue read', async (type, size) => {
+    const store = steppedStore(await openMemoryConnection());
+    DB.useOpener(async () => store.conn);
+    await storeTwoCourses();
+    const model = new MainModel();
+    store.trips = 0;
+    const quiz = (await model.initCourseQuiz(type))!;
+    expect(store.trips).toBe(1);
+    expect([quiz.type, quiz.courseId, quiz.topicId, model.activeCourseProfile!.id]).toEqual([type, 2, null, 2]);
+    expect(new Set(ids(quiz)).size).toBe(size);
+    expect(quiz.questions!.every((q) => [201, 202].includes(q.topicId))).toBe(true);
+    expect(model.activeCourseProfile!.course!.activeTopic ?? null).toBeNull();
+    expect(kit.api.state.requests).toEqual([]);
+  });
+
+  it('a model that holds its profile picks from that course; a second call yields the same quiz', async () => {
+    await storeTwoCourses();
+    const model = new MainModel();
+    model.chooseActiveCourseProfile((await CourseProfile.whereId(1))!);
+    const quiz = (await model.initCourseQuiz('quiz'))!;
+    expect(quiz.questions!.every((q) => [101, 102].includes(q.topicId))).toBe(true);
+    expect(await model.initCourseQuiz('random')).toBe(quiz);
+  });
+
+  it.each([
+    ['the bookmarked profile is not stored', 9],
+    ['its course is not stored', 3],
+  ])('yields none when %s, asking the server nothing', async (_name, bookmarked) => {
+    await storeTwoCourses();
+    await CourseProfile.fromJson({ id: 3, user_id: 1, points: 0, course_id: 7 }).insertToDb();
+    await KeyValue.setInt('activeCourseProfileId', bookmarked);
+    expect(await new MainModel().initCourseQuiz('quiz')).toBeNull();
+    expect(kit.requests('questions')).toEqual([]);
+  });
+
+  it('asks the server for the course questions when the store has none', async () => {
+    await course(1).insertToDb();
+    await CourseProfile.fromJson({ id: 1, user_id: 1, points: 0, course_id: 1 }).insertToDb();
+    await KeyValue.setInt('activeCourseProfileId', 1);
+    const quiz = (await new MainModel().initCourseQuiz('quiz'))!;
+    expect(kit.requests('questions')).toHaveLength(1);
+    expect(quiz.questionsMap!.length).toBeGreaterThan(0);
   });
 });
 
@@ -161,18 +225,33 @@ describe('markQuiz', () => {
     expect(await new MainModel().markQuiz(stored)).toBe(9);
   });
 
-  it('fails when the quiz cannot be stored, and marking it again once the store works stores it', async () => {
+  it('yields the count while the row is still being written, and sends the quiz only once it is', async () => {
+    await storeServerQuestions(101);
+    const model = new MainModel();
+    const quiz = await model.initQuiz('topic', null, topic(101));
+    answerAll(quiz, true);
+    const release = kit.holdStatements((sql) => sql.startsWith('INSERT') && sql.includes('quizzes'));
+    expect(await Promise.race([model.markQuiz(quiz), settle(500).then(() => 'still waiting')])).toBe(10);
+    await settle(50);
+    expect(kit.requests('quizSubmit')).toEqual([]);
+    release();
+    await vi.waitFor(async () => expect((await quizRow(quiz.id))?.submitted).toBe(1));
+    expect(kit.requests('quizSubmit')).toHaveLength(1);
+  });
+
+  it('still yields the count and sends the quiz when the store refuses its row; marking it again once the store works stores it', async () => {
     await storeServerQuestions(101);
     kit.api.inject('quizSubmit', { status: 500 });
     const model = new MainModel();
     const quiz = await model.initQuiz('topic', null, topic(101));
     answerAll(quiz, true);
     kit.failStatements((sql) => sql.startsWith('INSERT') && sql.includes('quizzes'));
-    await expect(model.markQuiz(quiz)).rejects.toThrow(/disk is full/);
+    expect(await model.markQuiz(quiz)).toBe(10);
+    await vi.waitFor(() => expect(kit.requests('quizSubmit')).toHaveLength(1));
     expect(await selectRows('SELECT id FROM quizzes')).toEqual([]);
     kit.failStatements(null);
     expect(await model.markQuiz(quiz)).toBe(10);
-    expect((await quizRow(quiz.id)).submitted).toBe(0);
+    await vi.waitFor(async () => expect((await quizRow(quiz.id))?.submitted).toBe(0));
   });
 
   it('still yields the count and keeps the quiz stored when the submission cannot be made', async () => {

@@ -4,8 +4,11 @@ import { Quiz } from '../records/Quiz';
 import { RandomString } from '../records/RandomString';
 import type { Topic } from '../records/Topic';
 import { fetchCourseQuestions } from './contentApi';
-import { background, type ModelBase } from './modelBase';
+import type { ChangeNotifier } from '../platform/ChangeNotifier';
+import type { CourseProfile } from '../records/CourseProfile';
+import { background } from './modelBase';
 import { submitQuiz } from './quizApi';
+import type { ActiveProfileRead } from './TopLevelDataModel';
 
 const TOPIC_QUIZ_SIZE = 10;
 const COURSE_QUIZ_SIZE = 20;
@@ -25,8 +28,15 @@ const markings = new Map<string, Promise<number>>();
 const sizeOf = (type: string) =>
   type === Quiz.types.topic ? TOPIC_QUIZ_SIZE : type === Quiz.types.quiz ? COURSE_QUIZ_SIZE : 1;
 
+/** What the quiz part takes of the parts below it: the active course profile. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type QuizBase = abstract new (...args: any[]) => ChangeNotifier & {
+  readonly activeCourseProfile: CourseProfile | null;
+  getActiveCourseProfileFromDb(read?: ActiveProfileRead): Promise<CourseProfile | null>;
+};
+
 /** Quiz set-up, marking and submission. */
-export function QuizModel<TBase extends ModelBase>(Base: TBase) {
+export function QuizModel<TBase extends QuizBase>(Base: TBase) {
   abstract class QuizPart extends Base {
     /** The quiz set up last. */
     currentQuiz: Quiz | null = null;
@@ -38,8 +48,35 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
     }
 
     /** The model's own quiz when it has questions; else a new one from the store, or the server when the store has none. */
-    async initQuiz(type: string, course?: Course | null, topic?: Topic | null): Promise<Quiz> {
-      if (this.currentQuiz?.questionsMap && this.currentQuiz.questionsMap.length > 0) return this.currentQuiz;
+    initQuiz(type: string, course?: Course | null, topic?: Topic | null): Promise<Quiz> {
+      return this.setUpQuiz(type, course ?? null, topic ?? null);
+    }
+
+    /**
+     * The quiz of the active course profile (a course quiz or a random question), as `initQuiz` sets it
+     * up; none without an active course. A model that holds no profile reads it from the store first,
+     * and its pick of questions in the same round trip.
+     */
+    async initCourseQuiz(type: string): Promise<Quiz | null> {
+      let picked: Promise<Question[]> | undefined;
+      if (!this.activeCourseProfile && !this.hasQuiz()) {
+        const alongside = (profileId: number) => {
+          picked = Question.whereProfileCourse(profileId, sizeOf(type));
+          picked.catch(() => undefined); // unused when the profile read fails
+        };
+        await this.getActiveCourseProfileFromDb({ withTopic: false, alongside });
+      }
+      const course = this.activeCourseProfile?.course;
+      if (!course) return null;
+      return this.setUpQuiz(type, course, null, picked);
+    }
+
+    private hasQuiz(): boolean {
+      return (this.currentQuiz?.questionsMap?.length ?? 0) > 0;
+    }
+
+    private async setUpQuiz(type: string, course: Course | null, topic: Topic | null, picked?: Promise<Question[]>): Promise<Quiz> {
+      if (this.hasQuiz()) return this.currentQuiz!;
       const quiz = new Quiz();
       quiz.id = RandomString.CreateCryptoRandomString();
       quiz.topicId = topic?.id ?? null;
@@ -47,10 +84,8 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
       quiz.type = type;
       const size = sizeOf(type);
       // A course's questions come from the store already as a random subset in random order; the shuffle keeps the order random either way.
-      const stored =
-        type === Quiz.types.topic
-          ? await Question.whereTopicId(quiz.topicId as number)
-          : await Question.whereCourseId(quiz.courseId as number, size);
+      const stored = await (picked ??
+        (type === Quiz.types.topic ? Question.whereTopicId(quiz.topicId as number) : Question.whereCourseId(quiz.courseId as number, size)));
       let kept = shuffle(stored).slice(0, size);
       if (kept.length === 0) {
         const courseId = topic ? topic.courseId : (course?.id as number);
@@ -72,8 +107,10 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
     }
 
     /**
-     * Stores the quiz, then sends it in the background, and yields the number of correct answers; once per
-     * quiz id, so a second call yields the first one's count and marks, stores and sends nothing.
+     * Marks the quiz and yields the number of correct answers as soon as its store write is issued: the
+     * row is written, then the quiz is sent in the background (also when the store refuses the row).
+     * Once per quiz id: a second call yields the first one's count and marks, stores and sends nothing,
+     * unless the store refused the first one's row, which a later call stores again.
      */
     markQuiz(quiz: Quiz): Promise<number> {
       let marking = markings.get(quiz.id);
@@ -94,12 +131,11 @@ export function QuizModel<TBase extends ModelBase>(Base: TBase) {
       }
       const correct = quiz.getQuestionsAndAttemptsAlreadyLoaded.filter((a) => a.selected_option?.isAnswer === true).length;
       // Stored before it is sent: a tab killed once the send has started has the quiz for the next
-      // start to send. A store that refuses the write does not keep it from being sent.
-      try {
-        await quiz.insertToDb();
-      } finally {
-        background(submitQuiz(quiz));
-      }
+      // start to send. The count does not wait for the write, and a refused write does not keep the
+      // quiz from being sent.
+      const stored = quiz.insertToDb();
+      stored.catch(() => markings.delete(quiz.id));
+      background(stored.finally(() => submitQuiz(quiz)));
       return correct;
     }
 

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { KeyValue } from '../platform/KeyValue';
 import { Course } from '../records/Course';
 import { CourseProfile } from '../records/CourseProfile';
-import { DB, selectRows, type Connection } from '../records/DB';
+import { DB, selectRows } from '../records/DB';
 import { openMemoryConnection } from '../platform/sqlite/memoryConnection';
 import { Topic } from '../records/Topic';
 import { User } from '../records/User';
 import { MainModel } from './MainModel';
-import { deliveries, settle, setUpDataLayer } from '../testing/modelTestKit';
+import { deliveries, settle, setUpDataLayer, steppedStore } from '../testing/modelTestKit';
 
 const kit = setUpDataLayer();
 
@@ -24,30 +24,6 @@ async function storeLearner(userId: number, profiles: [id: number, courseId: num
 }
 
 const profile = (id: number, courseId: number) => CourseProfile.fromJson({ id, user_id: 1, points: 0, course_id: courseId });
-
-/**
- * A store that answers as the worker does: the statements issued in one step travel together and
- * are answered in a later task. Counts those round trips.
- */
-function steppedStore(conn: Connection): { conn: Connection; trips: number } {
-  const store = { trips: 0, conn: null as unknown as Connection };
-  let queue: (() => void)[] = [];
-  store.conn = {
-    execute: (sql, params) =>
-      new Promise((resolve, reject) => {
-        if (queue.length === 0) {
-          setTimeout(() => {
-            const run = queue;
-            queue = [];
-            store.trips++;
-            for (const statement of run) statement();
-          });
-        }
-        queue.push(() => void conn.execute(sql, params).then(resolve, reject));
-      }),
-  };
-  return store;
-}
 
 describe('getUserFromApi', () => {
   it('takes the user and the top-level profiles, stores them with their courses and first topics, and announces', async () => {

@@ -11,6 +11,14 @@ export const ACTIVE_COURSE_PROFILE_KEY = 'activeCourseProfileId';
 export const activeTopicKey = (courseId: number): string => `course${courseId}activeTopicId`;
 export const lastSlideKey = (topicId: number): string => `topic${topicId}activeSlideIndex`;
 
+/** How the active course profile is read from the store. */
+export interface ActiveProfileRead {
+  /** With the topic to continue of its course (default true). */
+  withTopic?: boolean;
+  /** Started with the bookmarked profile's read, given its id. */
+  alongside?: (profileId: number) => void;
+}
+
 const hasProfiles = (user: User | null): user is User & { courseProfiles: CourseProfile[] } =>
   !!user && !!user.courseProfiles && user.courseProfiles.length > 0;
 
@@ -90,26 +98,36 @@ export function TopLevelDataModel<TBase extends ModelBase>(Base: TBase) {
       return this.user;
     }
 
-    async getActiveCourseProfileFromDb(): Promise<CourseProfile | null> {
+    /**
+     * The bookmarked course profile with its course and the topic to continue, else the learner's first.
+     * `read.withTopic: false` leaves the topic out (a quiz shows none); `read.alongside` is issued in the
+     * same step as the bookmarked profile's read, so the store reads it starts share its round trip.
+     */
+    async getActiveCourseProfileFromDb(read: ActiveProfileRead = {}): Promise<CourseProfile | null> {
+      const withTopic = read.withTopic ?? true;
       const id = await KeyValue.getInt(ACTIVE_COURSE_PROFILE_KEY);
       let result: CourseProfile | null = null;
       if (id !== null) {
         // When the held user's profiles tell the course already, its topic is read beside the profile.
-        const courseId = this.user?.courseProfiles?.find((p) => p.id === id)?.courseId;
+        const courseId = withTopic ? this.user?.courseProfiles?.find((p) => p.id === id)?.courseId : undefined;
         const topic = courseId !== undefined ? this.activeTopicOf(courseId) : null;
         topic?.catch(() => undefined); // awaited below unless the stored profile names another course
-        result = await CourseProfile.whereId(id);
-        if (result?.course) result.course.activeTopic = await (result.course.id === courseId && topic ? topic : this.getActiveTopicFromDb(result.course));
+        const profile = CourseProfile.whereId(id);
+        read.alongside?.(id);
+        result = await profile;
+        if (withTopic && result?.course) {
+          result.course.activeTopic = await (result.course.id === courseId && topic ? topic : this.getActiveTopicFromDb(result.course));
+        }
       } else if (hasProfiles(this.user)) {
         result = this.user.courseProfiles[0];
         // Profiles read back from the store (getUserFromDb) carry their course without its topic to continue.
-        if (result.course && !result.course.activeTopic) result.course.activeTopic = await this.getActiveTopicFromDb(result.course);
+        if (withTopic && result.course && !result.course.activeTopic) result.course.activeTopic = await this.getActiveTopicFromDb(result.course);
       } else {
         const user = await this.userProfile();
         if (hasProfiles(user)) {
           result = user.courseProfiles[0];
           result.course = await Course.whereId(result.courseId);
-          if (result.course) result.course.activeTopic = await Topic.firstTopic(result.course.id);
+          if (withTopic && result.course) result.course.activeTopic = await Topic.firstTopic(result.course.id);
         }
       }
       this.active = result;

@@ -1,4 +1,4 @@
-import { insertRow, selectRows } from './DB';
+import { insertRow, selectRows, type SqlValue } from './DB';
 import { asObject, type Json } from './fields';
 import { Option } from './Option';
 import { questions } from './tables';
@@ -50,16 +50,28 @@ export class Question {
   }
 
   /** Stored questions of the course's topics in random order; at most `limit` when given. */
-  static async whereCourseId(courseId: number, limit?: number): Promise<Question[]> {
-    const ofCourse = 'topic_id IN (SELECT id FROM topics WHERE course_id = ?) ORDER BY RANDOM()';
-    // With a limit, the random pick reads ids (from the topic index), then only the rows picked.
-    const rows =
-      limit === undefined
-        ? await selectRows(`SELECT * FROM questions WHERE ${ofCourse}`, [courseId])
-        : await selectRows(`SELECT * FROM questions WHERE id IN (SELECT id FROM questions WHERE ${ofCourse} LIMIT ?) ORDER BY RANDOM()`, [
-            courseId,
-            limit,
-          ]);
-    return rows.map((r) => Question.fromJson(r));
+  static whereCourseId(courseId: number, limit?: number): Promise<Question[]> {
+    return randomOfCourse('?', [courseId], limit);
   }
+
+  /**
+   * At most `limit` random stored questions of the course of a stored course profile: read in the
+   * same step as that profile, they need no round trip of their own.
+   */
+  static whereProfileCourse(profileId: number, limit: number): Promise<Question[]> {
+    return randomOfCourse('(SELECT course_id FROM course_profiles WHERE id = ? LIMIT 1)', [profileId], limit);
+  }
+}
+
+async function randomOfCourse(course: string, params: SqlValue[], limit?: number): Promise<Question[]> {
+  const ofCourse = `topic_id IN (SELECT id FROM topics WHERE course_id = ${course}) ORDER BY RANDOM()`;
+  // With a limit, the random pick reads ids (from the topic index), then only the rows picked.
+  const rows =
+    limit === undefined
+      ? await selectRows(`SELECT * FROM questions WHERE ${ofCourse}`, params)
+      : await selectRows(`SELECT * FROM questions WHERE id IN (SELECT id FROM questions WHERE ${ofCourse} LIMIT ?) ORDER BY RANDOM()`, [
+          ...params,
+          limit,
+        ]);
+  return rows.map((r) => Question.fromJson(r));
 }

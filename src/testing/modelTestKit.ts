@@ -18,6 +18,11 @@ export interface Kit {
   statements: string[];
   /** From now on the store refuses the statements `refuse` picks (a full disk, say); null lifts it. */
   failStatements(refuse: ((sql: string) => boolean) | null): void;
+  /**
+   * From the next statement `hold` picks, the store answers nothing (a slow disk, say) until the
+   * returned function is called; then it runs them all in their order.
+   */
+  holdStatements(hold: (sql: string) => boolean): () => void;
   /** Requests the dev API received for an endpoint key since the test began. */
   requests(endpoint: string): RequestRecord[];
 }
@@ -28,6 +33,21 @@ export function setUpDataLayer(account = 'demo@tovik.test'): Kit {
   let refused: ((sql: string) => boolean) | null = null;
   kit.failStatements = (refuse) => {
     refused = refuse;
+  };
+  let held: ((sql: string) => boolean) | null = null;
+  let gate: Promise<void> | null = null;
+  let open = () => {};
+  kit.holdStatements = (hold) => {
+    held = hold;
+    return () => {
+      held = null;
+      gate = null;
+      open();
+    };
+  };
+  const holding = (sql: string): Promise<void> | null => {
+    if (!gate && held?.(sql)) gate = new Promise<void>((resolve) => (open = resolve));
+    return gate;
   };
   beforeAll(async () => {
     kit.api = await startDevApi({ challengeReplyDelayMs: -1 });
@@ -43,7 +63,9 @@ export function setUpDataLayer(account = 'demo@tovik.test'): Kit {
     kit.api.state.requests = [];
     kit.statements = [];
     refused = null;
-    DB.useOpener(async () => recording(await openMemoryConnection(), kit, (sql) => refused?.(sql) ?? false));
+    held = null;
+    gate = null;
+    DB.useOpener(async () => recording(await openMemoryConnection(), kit, (sql) => refused?.(sql) ?? false, holding));
     await DB.initialize();
   });
   kit.requests = (endpoint) => kit.api.state.requests.filter((r) => r.endpoint === endpoint);
@@ -56,12 +78,13 @@ export async function signIn(account: string): Promise<void> {
   await SecureStore.write('token', (login.json as { token: string }).token);
 }
 
-function recording(conn: Connection, kit: Kit, refuse: (sql: string) => boolean): Connection {
+function recording(conn: Connection, kit: Kit, refuse: (sql: string) => boolean, holding: (sql: string) => Promise<void> | null): Connection {
   return {
     execute(sql, params) {
       kit.statements.push(sql);
-      if (refuse(sql)) return Promise.reject(new Error('database or disk is full'));
-      return conn.execute(sql, params);
+      const run = () => (refuse(sql) ? Promise.reject(new Error('database or disk is full')) : conn.execute(sql, params));
+      const gate = holding(sql);
+      return gate ? gate.then(run) : run();
     },
   };
 }
@@ -75,3 +98,27 @@ export function deliveries(model: ChangeNotifier): { count: number } {
 
 /** Lets scheduled deliveries and finished background work run. */
 export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A store that answers as the worker does: the statements issued in one step travel together and
+ * are answered in a later task. Counts those round trips.
+ */
+export function steppedStore(conn: Connection): { conn: Connection; trips: number } {
+  const store = { trips: 0, conn: null as unknown as Connection };
+  let queue: (() => void)[] = [];
+  store.conn = {
+    execute: (sql, params) =>
+      new Promise((resolve, reject) => {
+        if (queue.length === 0) {
+          setTimeout(() => {
+            const run = queue;
+            queue = [];
+            store.trips++;
+            for (const statement of run) statement();
+          });
+        }
+        queue.push(() => void conn.execute(sql, params).then(resolve, reject));
+      }),
+  };
+  return store;
+}

@@ -26,11 +26,8 @@ export function QuizWidget({ type }: QuizWidgetProps): ReactElement {
 
 /** The quiz of the active course profile, read from the store when the model holds none; none without one. */
 async function getQuiz(model: MainModel, type: CourseQuizType): Promise<Quiz | null> {
-  if (!model.activeCourseProfile) await model.getActiveCourseProfileFromDb();
-  const course = model.activeCourseProfile?.course;
-  if (!course) return null;
-  const quiz = await model.initQuiz(type, course);
-  await prepareQuizMaths(quiz.questions ?? []);
+  const quiz = await model.initCourseQuiz(type);
+  if (quiz) await prepareQuizMaths(quiz.questions ?? []);
   return quiz;
 }
 
