@@ -23,8 +23,9 @@ export interface QuizCompleteProps {
 export function QuizComplete({ quiz, showQuizScore }: QuizCompleteProps): ReactElement {
   const theme = useTheme();
   const stack = usePageStack();
-  // Not cancelled when the page goes: marking, storing and the send go on.
-  const [score] = usePending(showQuizScore);
+  // Not cancelled when the page goes: marking, storing and the send go on. The score is marked on
+  // the device, so it comes at once: shown in that task, the computing view is not painted first.
+  const [score] = usePending(showQuizScore, { showAtOnce: true });
   const blueGrey = colors.blueGrey;
 
   if (score.state === 'waiting') {
