@@ -8,6 +8,8 @@ import { Spinner } from '../../widgets/Spinner';
 import { themeColors, useTheme } from '../../widgets/Theme';
 import type { Pending } from '../../widgets/usePending';
 
+// A quiz set up from the store is usually on screen before this: its page shows no spinner meanwhile.
+const SPINNER_DELAY_MS = 300;
 const EMPTY_CAPTION = "Fetching questions. \n Don't worry, this only happens the first time. \n If it takes too long, swipe down to refresh";
 
 export interface QuizSetUpProps {
@@ -26,7 +28,7 @@ export function QuizSetUp({ title, request, onRefresh, renderQuiz }: QuizSetUpPr
     return (
       <PageHolder title={title} hideReturn showHint>
         <div className="quiz-waiting" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Spinner size={50} strokeWidth={4} />
+          <Spinner size={50} strokeWidth={4} delayMs={SPINNER_DELAY_MS} />
         </div>
       </PageHolder>
     );
