@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useLayoutEffect, useRef } from 'react';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { mountEach } from '../testing/mount';
 import { CustomHtml } from './CustomHtml';
 import { EquationView, equationFragment, runOfFragment } from './EquationView';
-import { whenSettled } from './equationSlots';
+import { fillReadyWithin, whenSettled } from './equationSlots';
 import { splitKatexCss } from './katexRuntime';
 import { cachedMarkup, mathsRuns, prepareMaths } from './maths';
 
@@ -91,6 +91,23 @@ describe('EquationView', () => {
     expect(sheetText).toMatch(/:host\s*\{[^}]*all: initial/);
     expect(sheetText).toMatch(/padding-bottom: 20px/);
     expect(sheetText).not.toMatch(/@font-face/);
+  });
+});
+
+describe('fillReadyWithin', () => {
+  /** A short page that asks for its typeset views as it is added. */
+  function Page({ html }: { html: string[] }) {
+    const page = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => fillReadyWithin(page.current!), []);
+    return <div ref={page}>{html.map((h) => <CustomHtml key={h} data={h} />)}</div>;
+  }
+
+  it('fills, in the commit that adds them, the views inside whose runs are typeset already; the others fill later', async () => {
+    await prepareMaths(['<p>\\(a+b\\) ready</p>']);
+    act(() => mounted.root.render(<Page html={['<p>\\(a+b\\) ready</p>', '<p>\\(c+d\\) not yet</p>']} />));
+    expect(views(mounted.host).map((v) => v.shadowRoot !== null)).toEqual([true, false]);
+    await act(() => whenSettled());
+    expect(views(mounted.host).map((v) => v.shadowRoot !== null)).toEqual([true, true]);
   });
 });
 

@@ -42,6 +42,23 @@ export function requestFill(host: HTMLElement, run: string): () => void {
   };
 }
 
+/**
+ * Fills at once the queued views inside `container` whose run is typeset already (the chunk
+ * loaded): a small page, such as a question's, then shows whole in its first frame rather than
+ * its first screen first. The others are left to the usual rounds.
+ */
+export function fillReadyWithin(container: HTMLElement): void {
+  if (!mathsRuntime()) return;
+  let filled = false;
+  for (const slot of queue) {
+    if (slot.done || cachedMarkup(slot.run) === undefined || !container.contains(slot.host)) continue;
+    filled = fill(slot, true) || filled;
+  }
+  if (!filled) return;
+  prune();
+  scheduleSlice(true);
+}
+
 /** Resolves once every queued view has its content. */
 export function whenSettled(): Promise<void> {
   if (pendingCount() === 0) return Promise.resolve();

@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { fillReadyWithin } from '../../render/equationSlots';
 import { useBackGuard, usePageStack } from '../../platform/PageStack';
 import type { Option } from '../../records/Option';
 import type { Question } from '../../records/Question';
@@ -49,6 +50,9 @@ export function QuizQuestion({
   const [confirmed, setConfirmed] = useState(false);
   const [selected, setSelected] = useState<string | null>(null);
   useBackGuard(refuseBack);
+  const page = useRef<HTMLDivElement>(null);
+  // A question page is short: its typeset maths goes in before its first frame, all of it.
+  useLayoutEffect(() => fillReadyWithin(page.current!), []);
 
   const hasAttempt = attempt !== undefined && attempt !== null;
   const buttons = questionButtons({ selected: selected !== null, confirmed, hasAttempt, allowExplanations });
@@ -61,7 +65,7 @@ export function QuizQuestion({
   };
 
   return (
-    <div className="quiz-question" style={{ position: 'relative', height: '100%', background: themeColors(theme).pageBackground }}>
+    <div ref={page} className="quiz-question" style={{ position: 'relative', height: '100%', background: themeColors(theme).pageBackground }}>
       <div className="quiz-question-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div style={{ margin: 20 }}>
           <div style={{ height: 100 }} />
