@@ -114,6 +114,42 @@ describe('Pager without a layout', () => {
     expect([controller.page, mountedSlots(), changed]).toEqual([2, ['2:0'], [3, 1, 2]]);
   });
 
+  it('moved only by jumps: a move shows its page at once, clamped, and drops the page left once painted; no carousel is made', async () => {
+    const controller = createPagerController(0);
+    const changed: number[] = [];
+    dom.render(<Pager controller={controller} count={4} swipe={false} jumpsOnly renderPage={(i) => <Slot page={i} />} onPageChanged={(p) => changed.push(p)} />);
+    const track = () => dom.host.querySelector<HTMLElement>('.pager__track')!;
+    const painted = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    const inert = () => [...dom.host.querySelectorAll('.pager__slide')].map((slide) => slide.hasAttribute('inert'));
+    act(() => controller.jumpTo(9));
+    expect([controller.page, mountedSlots(), track().style.transform]).toEqual([3, ['0:0', '3:0'], 'translate3d(-300%, 0, 0)']);
+    expect(inert()).toEqual([true, true, true, false]);
+    await painted();
+    expect(mountedSlots()).toEqual(['3:0']);
+    // Moves faster than frames keep every page left until one is painted.
+    act(() => controller.jumpTo(1));
+    act(() => controller.jumpTo(0));
+    act(() => controller.jumpTo(1));
+    expect(mountedSlots()).toEqual(['0:0', '1:0', '3:0']);
+    await painted();
+    expect(mountedSlots()).toEqual(['1:0']);
+    await act(() => controller.animateTo(2, { durationMs: 300 }));
+    expect([controller.page, track().style.transform]).toEqual([2, 'translate3d(-200%, 0, 0)']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    expect([mountedSlots(), track().style.transform]).toEqual([['2:0'], 'translate3d(-200%, 0, 0)']);
+    expect(changed).toEqual([3, 1, 0, 1, 2]);
+  });
+
+  it('moved only by jumps: a page kept until it is dropped is not rendered again', () => {
+    const controller = createPagerController(0);
+    const renders: number[] = [];
+    dom.render(<Pager controller={controller} count={4} swipe={false} jumpsOnly renderPage={(i) => (renders.push(i), <Slot page={i} />)} />);
+    act(() => controller.jumpTo(1));
+    act(() => controller.jumpTo(2));
+    expect(mountedSlots()).toEqual(['0:0', '1:0', '2:0']);
+    expect(renders).toEqual([0, 1, 2]);
+  });
+
   it('with its carousel made when idle, opens on a later page at once and keeps it once the carousel exists', async () => {
     const controller = createPagerController(2);
     dom.render(<Pager controller={controller} count={4} swipe={false} carouselWhenIdle renderPage={(i) => <Slot page={i} />} />);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType, type EmblaPluginType } from 'embla-carousel';
 import { curveFunction, type Curve } from './curves';
 import './Pager.css';
@@ -143,6 +143,14 @@ function place(engine: Engine, x: number): void {
   engine.translate.to(x);
 }
 
+/** One page of a pager; a frozen one keeps what it last rendered. */
+const PageContent = memo(
+  function PageContent({ page, render }: { page: number; render: (page: number) => ReactNode; frozen: boolean }): ReactNode {
+    return render(page);
+  },
+  (before, next) => next.frozen && before.page === next.page,
+);
+
 export interface PagerProps {
   controller: PagerController;
   count: number;
@@ -160,6 +168,13 @@ export interface PagerProps {
    * their page at once.
    */
   carouselWhenIdle?: boolean;
+  /**
+   * A pager that cannot be swiped and is moved only by its controller's jumps (an animated move
+   * jumps too): it makes no carousel at all, and a page left by a jump is dropped once the next
+   * frame has been painted (taking a page's views down costs about as much as putting the new ones
+   * up), not rendered again meanwhile.
+   */
+  jumpsOnly?: boolean;
 }
 
 /**
@@ -176,6 +191,7 @@ export function Pager({
   onPageChanged,
   className,
   carouselWhenIdle = false,
+  jumpsOnly = false,
 }: PagerProps): ReactElement {
   const ctl = controller as Controller;
   const [startPage] = useState(() => Math.min(ctl.page, Math.max(count - 1, 0)));
@@ -190,12 +206,14 @@ export function Pager({
   // viewport handed over through a ref callback and state (as embla's React hook does) would cost
   // a render of its own before the first paint. Later options re-initialise it.
   const made = useRef({ options, plugins });
-  const [later] = useState(() => carouselWhenIdle && !swipe);
+  const [later] = useState(() => (carouselWhenIdle || jumpsOnly) && !swipe);
+  const [never] = useState(() => jumpsOnly && !swipe);
   const live = useRef({ ctl, count });
   useLayoutEffect(() => {
     live.current = { ctl, count };
   });
   useEffect(() => {
+    if (never) return undefined;
     let carousel: EmblaCarouselType | undefined;
     const make = () => {
       // A later carousel opens at the page the moves before it showed.
@@ -213,7 +231,7 @@ export function Pager({
       clearTimeout(timer);
       carousel?.destroy();
     };
-  }, [later]);
+  }, [later, never]);
   useEffect(() => {
     if (!api || (made.current.options === options && made.current.plugins === plugins)) return;
     made.current = { options, plugins };
@@ -233,7 +251,19 @@ export function Pager({
   const attached = useRef<Controller | null>(null);
   const trackRef = useRef<HTMLDivElement>(null);
 
-  // Before a later carousel exists, a move shows its page at once (the carousel then opens there).
+  // Pages left by jumps of a pager that makes no carousel, kept until a frame has been painted.
+  const [left, setLeft] = useState<readonly number[]>([]);
+  useEffect(() => {
+    if (left.length === 0) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setLeft([]), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [left]);
+
+  // Before a later carousel exists (or with none), a move shows its page at once (a carousel then opens there).
   useEffect(() => {
     if (api || !later) return undefined;
     // A new controller takes over at the page on screen, as it does with the carousel.
@@ -243,6 +273,8 @@ export function Pager({
     const interim: Binding = {
       jumpTo(page) {
         const p = Math.min(pageIndex(page), Math.max(countRef.current - 1, 0));
+        const from = ctl.page;
+        if (never) setLeft((pages) => [...pages.filter((q) => q !== p && q !== from), ...(from !== p ? [from] : [])]);
         setRange([p, p]);
         setShown(p);
         trackRef.current!.style.transform = `translate3d(${-100 * p}%, 0, 0)`;
@@ -255,7 +287,7 @@ export function Pager({
     };
     ctl.attach(interim);
     return () => ctl.detach(interim);
-  }, [api, later, ctl]);
+  }, [api, later, never, ctl]);
 
   useEffect(() => {
     if (!api) return undefined;
@@ -382,10 +414,20 @@ export function Pager({
     >
       <div className="pager__track" ref={trackRef} style={later && startPage > 0 ? { transform: `translate3d(${-100 * startPage}%, 0, 0)` } : undefined}>
         {Array.from({ length: count }, (_, i) => {
-          const mounted = i >= range[0] && i <= range[1];
+          const onScreen = i >= range[0] && i <= range[1];
+          // A page kept only until it is dropped is neither laid out nor painted meanwhile, nor
+          // rendered again.
+          const kept = !onScreen && left.includes(i);
           return (
-            <div className="pager__slide" key={i} data-page={i} inert={i !== shown} aria-hidden={i === shown ? undefined : true}>
-              {mounted ? renderPage(i) : null}
+            <div
+              className="pager__slide"
+              key={i}
+              data-page={i}
+              inert={i !== shown}
+              aria-hidden={i === shown ? undefined : true}
+              style={kept ? { contentVisibility: 'hidden' } : undefined}
+            >
+              {onScreen || kept ? <PageContent page={i} render={renderPage} frozen={kept} /> : null}
             </div>
           );
         })}

@@ -40,5 +40,5 @@ export function QuizPager({ controller, questions, quiz, title, allowExplanation
       />
     );
   };
-  return <Pager className="quiz-pager" controller={controller} count={n + 1} renderPage={renderPage} swipe={false} carouselWhenIdle />;
+  return <Pager className="quiz-pager" controller={controller} count={n + 1} renderPage={renderPage} swipe={false} jumpsOnly />;
 }
