@@ -12,10 +12,13 @@
 //                                  learner ever is; kept to compare with older figures).
 // Offline: with a service worker the browser's own offline mode; without one the app's files
 // come from the local server (revalidated) and the service is unreachable.
+// The measured browser has no Playwright page (see bareBrowser): its Runtime and Network domains
+// made V8 record full stacks during start-up, which a learner's browser never does. Until
+// 2026-12-31 the figures included that (≈ 240 ms more at 4×, interleaved on the same build).
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { repeat, summary, WORKER_NOTE, type BenchContext, type Figure } from '../harness';
+import { launchBare, type BareBrowser } from '../bareBrowser';
+import { repeat, summary, THROTTLE, WORKER_NOTE, type BenchContext, type Figure } from '../harness';
 import { appDir, seedProfile, serveApp } from './_app';
 
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
@@ -26,23 +29,22 @@ const NOWHERE = 'http://127.0.0.1:9';
 // its third over the HTTP cache; that of a module script (all of the app's) never.
 const WARM_STARTS = 3;
 
-/** Time from navigation start to the home card title's paint, read in the page. */
-async function homePainted(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`the home card was not painted within 20 s: ${document.body.innerText.slice(0, 200).replace(/\s+/g, ' ')}`)), 20_000);
-        new PerformanceObserver((list, observer) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
-            if (entry.identifier !== 'home-course') continue;
-            clearTimeout(timer);
-            observer.disconnect();
-            resolve(entry.renderTime);
-          }
-        }).observe({ type: 'element', buffered: true });
-      }),
-  );
+/** In the page: time from navigation start to the home card title's paint, and the title. */
+const HOME_PAINTED = `new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error('the home card was not painted within 20 s: ' + document.body.innerText.slice(0, 200).replace(/\\s+/g, ' '))), 20000);
+  new PerformanceObserver((list, observer) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'home-course') continue;
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve({ ms: entry.renderTime, title: document.querySelector('.home-course-title')?.textContent ?? '' });
+    }
+  }).observe({ type: 'element', buffered: true });
+})`;
+
+interface Painted {
+  ms: number;
+  title: string;
 }
 
 const CACHES = ['Cache', 'Code Cache', 'GPUCache'];
@@ -68,15 +70,18 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     server.proxyApiTo(NOWHERE);
 
     const offline = serviceWorker;
+    const launch = () => launchBare(ctx.executablePath, dir, { cpuThrottle: THROTTLE, offline });
+    const homePainted = async (browser: BareBrowser): Promise<number> => {
+      const { ms, title } = await browser.navigate<Painted>(app, HOME_PAINTED);
+      if (title !== seeded.title.toUpperCase()) throw new Error(`the card shows "${title}"`);
+      return ms;
+    };
     const start = async (): Promise<number> => {
-      const { context, page } = await ctx.launchProcess(dir, { offline });
+      const browser = await launch();
       try {
-        const ms = await homePainted(page, app);
-        const title = await page.locator('.home-course-title').textContent();
-        if (title !== seeded.title.toUpperCase()) throw new Error(`the card shows "${title}"`);
-        return ms;
+        return await homePainted(browser);
       } finally {
-        await context.close();
+        await browser.close();
       }
     };
     await repeat(WARM_STARTS, start);
@@ -91,14 +96,18 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     ctx.log(`start.cold.offline.home.nocache runs: ${nocache.map((v) => v.toFixed(0)).join(' ')}`);
 
     await repeat(WARM_STARTS, start);
-    const { context, page } = await ctx.launchProcess(dir, { offline });
-    await homePainted(page, app);
-    const renavigate = await repeat(RUNS, () => homePainted(page, app));
-    await context.close();
+    const browser = await launch();
+    let renavigate: number[];
+    try {
+      await homePainted(browser);
+      renavigate = await repeat(RUNS, () => homePainted(browser));
+    } finally {
+      await browser.close();
+    }
     ctx.log(`start.renavigate.offline.home runs: ${renavigate.map((v) => v.toFixed(0)).join(' ')}`);
 
     const how = serviceWorker ? 'offline, service worker' : 'app files from the local server, service unreachable';
-    const note = `${how}; ${WORKER_NOTE}`;
+    const note = `${how}; no DevTools page session; ${WORKER_NOTE}`;
     const earlier = `the profile had 1 online and ${WARM_STARTS} offline starts before the first sample, 1 more before each next`;
     return [
       summary('start.cold.offline.home', cold, 'ms', { digits: 0, note: `${note}; ${earlier}` }),
