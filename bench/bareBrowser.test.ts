@@ -36,8 +36,11 @@ describe('launchBare', () => {
       try {
         expect(await browser.navigate(url, SCREEN)).toEqual({ width: 390, height: 844, ratio: 3, touch: 1, online: true });
         const origin = await browser.evaluate<number>('performance.timeOrigin');
-        loops.push(await browser.navigate<number>(url, LOOP));
+        const times = [await browser.navigate<number>(url, LOOP)];
         expect(await browser.evaluate<number>('performance.timeOrigin')).not.toBe(origin);
+        // The quickest of three: a loop the machine's load held up says nothing of the slow-down.
+        for (let i = 0; i < 2; i++) times.push(await browser.evaluate<number>(LOOP));
+        loops.push(Math.min(...times));
       } finally {
         await browser.close();
       }
