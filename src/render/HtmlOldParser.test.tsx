@@ -417,3 +417,64 @@ describe('long content', () => {
     expect(m.host.firstElementChild!.firstElementChild!.children).toHaveLength(300);
   });
 });
+
+describe('later pieces built without React', () => {
+  // A first piece of its own (more than its 2,500 characters), so the fixture is a later piece.
+  const FIRST = `<p>${'a'.repeat(2600)}</p>`;
+  const hostile = '<p class="lead" style="color: red" onclick="bad()" title="t">x</p><script>bad()</script>';
+
+  const reactManaged = (el: Element) => Object.keys(el).some((k) => k.startsWith('__react'));
+
+  /** The body's markup with each later piece's box replaced by its views. */
+  async function mountedMarkup(html: string, props: Partial<HtmlOldParserProps>): Promise<{ markup: string; pieces: HTMLElement[] }> {
+    const body = mount(FIRST + html, props);
+    for (let i = 0; i < 50 && !body.querySelector('[data-piece]'); i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+    const pieces = Array.from(body.querySelectorAll<HTMLElement>('[data-piece]'));
+    const copy = body.parentElement!.parentElement!.cloneNode(true) as HTMLElement;
+    for (const box of Array.from(copy.querySelectorAll('[data-piece]'))) box.replaceWith(...Array.from(box.childNodes));
+    return { markup: copy.innerHTML, pieces };
+  }
+
+  function parsedMarkup(html: string, props: Partial<HtmlOldParserProps>): string {
+    const m = mountRoot();
+    mounted.push(m);
+    m.render(parse({ width: WIDTH, html: FIRST + html, ...props }));
+    return m.host.innerHTML;
+  }
+
+  const STYLED = { customTextStyle: { fontSize: 18, lineHeight: 1.5, color: 'navy' }, blockSpacing: 9 };
+  it.each<[string, string, Partial<HtmlOldParserProps>, 'dom' | 'react']>([
+    ['paragraphs with emphasis', '<p>one <em>two</em> three </p>\n<p>four  five\nsix</p>', {}, 'dom'],
+    ['style layers and custom text style', '<p><b>b <u>u <s>s</s></u></b> <mark>m</mark> <code>c</code> <small>s</small> <q>q</q></p>', STYLED, 'dom'],
+    ['headings, quotes, breaks and rules', '<h2>h</h2><blockquote>q<br><br>r</blockquote><center>c</center><hr><pre><b>x</b> y</pre>', STYLED, 'dom'],
+    ['lists, tables and sub/sup', '<ol><li>a</li><li>b<ul><li>c</li></ul></li></ol><table><tr><th colspan="2">h</th><td colspan="x">d</td></tr></table>x<sub>2</sub><sup>a\nb</sup>', {}, 'dom'],
+    ['text right in the body and bdo', 'loose text <bdo dir="rtl">r</bdo><bdo>n</bdo>', {}, 'dom'],
+    ['hostile attributes and elements', hostile + '<div onclick="bad()"><svg onload="bad()"><text>s</text></svg><iframe srcdoc="<b>i</b>"></iframe><template><b>t</b></template>ok</div><span style="font-size: 80px">&lt;img src=x onerror=bad()&gt;</span><style>p{}</style>', {}, 'dom'],
+    ['markup hidden in text', '<p>&lt;/div&gt;&lt;script&gt;bad()&lt;/script&gt;</p><pre>&lt;img onerror=bad()&gt;</pre>', {}, 'dom'],
+    ['a link', '<p>see <a href="javascript:bad()" onclick="bad()">this</a></p>', {}, 'react'],
+    ['a picture', '<p><img src="http://pictures.test/a.png" onerror="bad()" alt="a"></p>', {}, 'react'],
+    ['maths', '<p>so \\(x^2\\) holds</p>', {}, 'react'],
+  ])('%s: the same markup as through React (%s)', async (_name, html, props, path) => {
+    const { markup, pieces } = await mountedMarkup(html, props);
+    expect(pieces).toHaveLength(1);
+    expect(pieces[0].children.length).toBeGreaterThan(0);
+    expect(reactManaged(pieces[0].firstElementChild!)).toBe(path === 'react');
+    expect(markup).toBe(parsedMarkup(html, props));
+  });
+
+  it('keeps its views when the renderer renders again, and rebuilds them for new settings', async () => {
+    const m = mountRoot();
+    mounted.push(m);
+    const html = FIRST + '<p>later <b>bold</b></p>';
+    m.render(createElement(HtmlOldParser, { width: WIDTH, html }));
+    for (let i = 0; i < 50 && !m.host.querySelector('[data-piece]'); i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+    const piece = () => m.host.querySelector('[data-piece]')!;
+    const view = piece().firstElementChild;
+    m.render(createElement(HtmlOldParser, { width: WIDTH, html }));
+    expect(piece().firstElementChild).toBe(view);
+    m.render(createElement(HtmlOldParser, { width: WIDTH, html, customTextStyle: { color: 'navy' } }));
+    expect(piece().querySelectorAll('p, div')).toHaveLength(1);
+    expect(piece().textContent).toBe('later bold');
+    expect(piece().querySelector<HTMLElement>('b, span span')?.style.color).toBe('navy');
+  });
+});

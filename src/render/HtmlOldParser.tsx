@@ -2,7 +2,7 @@ import { createElement, Fragment, useEffect, useMemo, useState, type CSSProperti
 import { flushSync } from 'react-dom';
 import { pieces, type Piece } from './chunkEnds';
 import { EquationRun } from './EquationView';
-import { HtmlImage } from './HtmlImage';
+import { HtmlImage, type HtmlImageProps } from './HtmlImage';
 import { cellShare, isNotFirstBreakTag, listMarker } from './nodeRules';
 import { holdsTex, textRunText } from './textRules';
 import { colors } from '../widgets/palette';
@@ -186,6 +186,79 @@ function subSupBox(lines: number, raised: boolean): CSSProperties {
   };
 }
 
+/** The props the renderer gives its own plain elements. */
+interface ElProps {
+  className?: string;
+  style?: CSSProperties;
+  dir?: string;
+}
+
+/** What the tree builder makes its views with: React elements, or DOM nodes directly. */
+interface Maker<T> {
+  el(type: 'div' | 'span', props: ElProps | null, children: T[]): T;
+  text(text: string): T;
+  /** A span of link text that swallows taps. */
+  link(style: CSSProperties, children: T[]): T;
+  image(props: HtmlImageProps): T;
+  equation(run: string): T;
+}
+
+const reactMaker: Maker<ReactNode> = {
+  el: (type, props, children) => createElement(type, props, ...children),
+  text: (text) => text,
+  link: (style, children) => createElement('span', { style, onClick: swallowTap }, ...children),
+  image: (props) => createElement(HtmlImage, props),
+  equation: (run) => createElement(EquationRun, { run }),
+};
+
+/** Thrown by domMaker at a view only React can show (pictures, maths, links). */
+class NeedsReact extends Error {}
+
+// CSS properties React sets as plain numbers (see react-dom's unitless list); others get px.
+const UNITLESS = new Set(
+  'animationIterationCount aspectRatio borderImageOutset borderImageSlice borderImageWidth boxFlex boxFlexGroup boxOrdinalGroup columnCount columns flex flexGrow flexPositive flexShrink flexNegative flexOrder gridArea gridRow gridRowEnd gridRowSpan gridRowStart gridColumn gridColumnEnd gridColumnSpan gridColumnStart fontWeight lineClamp lineHeight opacity order orphans scale tabSize widows zIndex zoom fillOpacity floodOpacity stopOpacity strokeDasharray strokeDashoffset strokeMiterlimit strokeOpacity strokeWidth'.split(
+    ' ',
+  ),
+);
+
+/** Sets a style object on an element as React does on mounting it. */
+function setStyle(target: CSSStyleDeclaration, style: CSSProperties) {
+  for (const [key, value] of Object.entries(style) as [string, unknown][]) {
+    if (value == null || typeof value === 'boolean' || value === '') continue;
+    if (key.startsWith('--')) target.setProperty(key, String(value));
+    else {
+      const text = typeof value === 'number' && value !== 0 && !UNITLESS.has(key) ? `${value}px` : String(value).trim();
+      (target as unknown as Record<string, string>)[key === 'float' ? 'cssFloat' : key] = text;
+    }
+  }
+}
+
+type DomView = Node | string | null;
+
+/** Builds the same elements as reactMaker straight into the document, for views React need not manage. */
+const domMaker: Maker<DomView> = {
+  el(type, props, children) {
+    const e = document.createElement(type);
+    if (props) {
+      if (props.className) e.className = props.className;
+      if (props.style) setStyle(e.style, props.style);
+      if (props.dir != null) e.setAttribute('dir', props.dir);
+    }
+    for (const c of children) if (c != null) e.append(c);
+    return e;
+  },
+  text: (text) => text,
+  link() {
+    throw new NeedsReact();
+  },
+  image() {
+    throw new NeedsReact();
+  },
+  equation() {
+    throw new NeedsReact();
+  },
+};
+
 interface Settings {
   width: number;
   blockSpacing: number;
@@ -195,8 +268,8 @@ interface Settings {
   onImageError: ((e: unknown) => void) | null;
 }
 
-/** Maps a parsed document onto React elements; one per render, holding the shared styles. */
-class TreeBuilder {
+/** Maps a parsed document onto views of a maker; one per render, holding the shared styles. */
+class TreeBuilder<T = ReactNode> {
   private readonly blockquote: BoxProps;
   private readonly figure: CSSProperties;
   private readonly dl: CSSProperties;
@@ -205,7 +278,10 @@ class TreeBuilder {
   private readonly link: { box: CSSProperties; run: CSSProperties };
   private readonly imageText = new WeakMap<RunLayer, CSSProperties>();
 
-  constructor(private readonly s: Settings) {
+  constructor(
+    private readonly s: Settings,
+    private readonly m: Maker<T> = reactMaker as Maker<unknown> as Maker<T>,
+  ) {
     const bs = s.blockSpacing;
     this.blockquote = box({ padding: `${bs}px 40px` });
     this.figure = { ...STACK, alignItems: 'center', padding: `${bs}px 40px`, boxSizing: 'border-box' };
@@ -226,34 +302,35 @@ class TreeBuilder {
   private readonly rootStyle: CSSProperties;
 
   /** The whole view around the given views of the body's children. */
-  root(bodyChildren: ReactNode[]): ReactNode {
-    return createElement('div', { style: this.rootStyle }, createElement('div', BOX, ...bodyChildren));
+  root(bodyChildren: T[]): T {
+    return this.m.el('div', { style: this.rootStyle }, [this.m.el('div', BOX, bodyChildren)]);
   }
 
   /** The views of `nodes[start..end)`, children of the body. */
-  bodyNodes(nodes: readonly Node[], start: number, end: number): ReactNode[] {
-    const out: ReactNode[] = [];
+  bodyNodes(nodes: readonly Node[], start: number, end: number): T[] {
+    const out: T[] = [];
     for (let i = start; i < end; i++) out.push(this.node(nodes[i], this.rootLayer));
     return out;
   }
 
-  private children(node: Node, layer: RunLayer): ReactNode[] {
-    const out: ReactNode[] = [];
+  private children(node: Node, layer: RunLayer): T[] {
+    const out: T[] = [];
     for (let child = node.firstChild; child; child = child.nextSibling) out.push(this.node(child, layer));
     return out;
   }
 
-  private el(type: string, style: CSSProperties | null, node: Node, layer: RunLayer): ReactNode {
-    return createElement(type, style ? { style } : null, ...this.children(node, layer));
+  private el(type: 'div' | 'span', style: CSSProperties | null, node: Node, layer: RunLayer): T {
+    return this.m.el(type, style ? { style } : null, this.children(node, layer));
   }
 
-  private block(props: BoxProps, node: Node, layer: RunLayer): ReactNode {
-    return createElement('div', props, ...this.children(node, layer));
+  private block(props: BoxProps, node: Node, layer: RunLayer): T {
+    return this.m.el('div', props, this.children(node, layer));
   }
 
-  private node(node: Node, layer: RunLayer): ReactNode {
+  private node(node: Node, layer: RunLayer): T {
+    const m = this.m;
     if (node.nodeType === TEXT_NODE) return this.text((node as Text).data, layer);
-    if (node.nodeType !== ELEMENT_NODE) return null;
+    if (node.nodeType !== ELEMENT_NODE) return null as T;
     const e = node as Element;
     const name = e.localName;
     switch (name) {
@@ -312,17 +389,13 @@ class TreeBuilder {
       case 'mark':
         return this.el('span', MARK_BOX, e, layer.over(MARK_RUN));
       case 'q':
-        return createElement('span', { style: ITALIC }, '"', ...this.children(e, layer), '"');
+        return m.el('span', { style: ITALIC }, [m.text('"'), ...this.children(e, layer), m.text('"')]);
       case 'a':
-        return createElement(
-          'span',
-          { style: this.link.box, onClick: swallowTap },
-          ...this.children(e, layer.over(this.link.run)),
-        );
+        return m.link(this.link.box, this.children(e, layer.over(this.link.run)));
       case 'bdo': {
         const dir = e.getAttribute('dir');
         if (dir == null) return this.el('span', null, e, layer);
-        return createElement('span', { dir: dir === 'rtl' ? 'rtl' : 'ltr' }, ...this.children(e, layer));
+        return m.el('span', { dir: dir === 'rtl' ? 'rtl' : 'ltr' }, this.children(e, layer));
       }
       case 'h1':
       case 'h2':
@@ -353,12 +426,10 @@ class TreeBuilder {
         return this.el('div', STACK, e, layer);
       case 'li': {
         const marker = listMarker(e);
-        return createElement(
-          'div',
-          BOX,
-          marker == null ? null : createElement('span', { style: MARKER }, marker),
-          createElement('span', null, ...this.children(e, layer)),
-        );
+        return m.el('div', BOX, [
+          marker == null ? (null as T) : m.el('span', { style: MARKER }, [m.text(marker)]),
+          m.el('span', null, this.children(e, layer)),
+        ]);
       }
       case 'tr':
         return this.el('div', ROW, e, layer);
@@ -367,13 +438,13 @@ class TreeBuilder {
         return this.el('div', cellStyle(cellShare(e.getAttribute('colspan')), name === 'th'), e, layer);
       case 'pre':
         // The inner markup is shown as written, as one text.
-        return createElement('div', this.pre, e.innerHTML);
+        return m.el('div', this.pre, [m.text(e.innerHTML)]);
       case 'hr':
-        return createElement('div', { style: HR });
+        return m.el('div', { style: HR }, []);
       case 'br':
-        return createElement('span', { style: isNotFirstBreakTag(e) ? this.blankLine : NO_BREAK });
+        return m.el('span', { style: isNotFirstBreakTag(e) ? this.blankLine : NO_BREAK }, []);
       case 'img':
-        return createElement(HtmlImage, {
+        return m.image({
           src: e.getAttribute('src'),
           alt: e.getAttribute('alt'),
           dataZoom: e.getAttribute('data-zoom'),
@@ -385,25 +456,24 @@ class TreeBuilder {
       case 'sub':
       case 'sup': {
         const lines = (e.textContent ?? '').split('\n').length;
-        return createElement(
-          'span',
-          { style: subSupBox(lines, name === 'sup') },
-          createElement('span', { style: SUB_SUP_INNER }, ...this.children(e, layer)),
-        );
+        return m.el('span', { style: subSupBox(lines, name === 'sup') }, [
+          m.el('span', { style: SUB_SUP_INNER }, this.children(e, layer)),
+        ]);
       }
       default:
         // template and every element not accepted: nothing, children and text included.
-        return null;
+        return null as T;
     }
   }
 
-  private text(raw: string, layer: RunLayer): ReactNode {
+  private text(raw: string, layer: RunLayer): T {
+    const m = this.m;
     const run = textRunText(raw);
-    if (run == null) return null;
-    if (holdsTex(run)) return createElement(EquationRun, { run });
-    if (run.endsWith(' ')) return createElement('span', { style: layer.paddedRunStyle() }, run);
+    if (run == null) return null as T;
+    if (holdsTex(run)) return m.equation(run);
+    if (run.endsWith(' ')) return m.el('span', { style: layer.paddedRunStyle() }, [m.text(run)]);
     const style = layer.runStyle();
-    return style ? createElement('span', { style }, run) : run;
+    return style ? m.el('span', { style }, [m.text(run)]) : m.text(run);
   }
 
   /** The inherited style for an alt text: the run layers, without the runs' own line height. */
@@ -507,12 +577,31 @@ function laterPieceStyle(piece: Piece, start: number, width: number, spacing: nu
   return { contentVisibility: 'auto', containIntrinsicSize: `auto ${guess}px` };
 }
 
+/** The views of `nodes[start..end)` as DOM nodes, or null when one of them needs React. */
+function domViews(builder: TreeBuilder<DomView>, nodes: readonly Node[], start: number, end: number): (Node | string)[] | null {
+  try {
+    return builder.bodyNodes(nodes, start, end).filter((v) => v != null);
+  } catch (e) {
+    if (e instanceof NeedsReact) return null;
+    throw e;
+  }
+}
+
+/** A ref that puts the views into their box once it is in the document. */
+function fillWith(views: (Node | string)[]) {
+  return (box: HTMLDivElement | null) => {
+    box?.replaceChildren(...views);
+  };
+}
+
 /** The pieces of the body rendered so far; a piece, once rendered, keeps its element. */
 class PieceCache {
   private readonly pieces: ReactNode[] = [];
 
   constructor(
     private readonly builder: TreeBuilder,
+    /** Builds a later piece without React when it holds plain views only (no pictures, maths or links). */
+    private readonly domBuilder: TreeBuilder<DomView> | null,
     private readonly content: ParsedContent,
     private readonly width: number,
     private readonly spacing: number,
@@ -523,11 +612,19 @@ class PieceCache {
       const start = i === 0 ? 0 : this.content.piece(i - 1)!.end;
       const piece = this.content.piece(i);
       if (!piece) break;
-      const children = this.builder.bodyNodes(this.content.nodes(i), start, piece.end);
+      const nodes = this.content.nodes(i);
+      if (i === 0) {
+        this.pieces.push(createElement(Fragment, { key: i }, ...this.builder.bodyNodes(nodes, start, piece.end)));
+        continue;
+      }
+      const style = laterPieceStyle(piece, start, this.width, this.spacing);
+      // React's share of mounting a long slide was most of its script: a later piece of plain
+      // views is never updated, so it is built as DOM into a box React owns but leaves unfilled.
+      const views = this.domBuilder && domViews(this.domBuilder, nodes, start, piece.end);
       this.pieces.push(
-        i === 0
-          ? createElement(Fragment, { key: i }, ...children)
-          : createElement('div', { key: i, 'data-piece': i, style: laterPieceStyle(piece, start, this.width, this.spacing) }, ...children),
+        views
+          ? createElement('div', { key: `d${i}`, 'data-piece': i, style, ref: fillWith(views) })
+          : createElement('div', { key: i, 'data-piece': i, style }, ...this.builder.bodyNodes(nodes, start, piece.end)),
       );
     }
     return this.builder.root(this.pieces.slice(0, shown));
@@ -599,16 +696,16 @@ export function HtmlOldParser(props: HtmlOldParserProps) {
   const { html, renderNewlines = false, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError } =
     props;
   const content = useMemo(() => new ParsedContent(html, renderNewlines), [html, renderNewlines]);
-  const pieces = useMemo(
-    () =>
-      new PieceCache(
-        new TreeBuilder(settingsOf({ width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError })),
-        content,
-        width,
-        blockSpacing ?? 14,
-      ),
-    [content, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError],
-  );
+  const pieces = useMemo(() => {
+    const settings = settingsOf({ width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError });
+    return new PieceCache(
+      new TreeBuilder(settings),
+      typeof document === 'undefined' ? null : new TreeBuilder(settings, domMaker),
+      content,
+      width,
+      blockSpacing ?? 14,
+    );
+  }, [content, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError]);
   const shown = useShownPieces(content);
   return pieces.view(shown);
 }

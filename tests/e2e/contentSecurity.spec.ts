@@ -212,4 +212,53 @@ test.describe('content cannot run script', () => {
     expect(evilRequests).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
+  test('the same payloads far down a long slide, each in a later piece of its own: none runs, none reaches elsewhere', async ({ page }) => {
+    test.setTimeout(120_000);
+    const harness = page.url();
+    // A paragraph past a piece's 20,000 characters ends the piece it is in.
+    const filler = `<p>${'filler '.repeat(2900)}</p>`;
+    const all = [...HTML_PAYLOADS, ...TEX_PAYLOADS].map(([, html]) => html);
+    // Payloads that leave an element open (it would hold every piece after) go last.
+    const closed = await page.evaluate(
+      (list) =>
+        list.map((html) => {
+          const last = new DOMParser().parseFromString(`${html}<p>end</p>`, 'text/html').body.lastChild;
+          return last instanceof HTMLParagraphElement && last.textContent === 'end';
+        }),
+      all,
+    );
+    const payloads = [...all.filter((_, i) => closed[i]), ...all.filter((_, i) => !closed[i])].map((html) => html + filler);
+    await showContent(page, { data: filler + payloads.join('\n') });
+    // Mounted once the pieces stop coming (an unclosed payload may hold the ones after it).
+    let count = -1;
+    for (let now = 0; now !== count; await page.waitForTimeout(500)) {
+      count = now;
+      now = await page.locator('[data-piece]').count();
+    }
+    // Most pieces are built without React (its elements carry its own keys), the rest through it.
+    const built = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-piece]'), (p) =>
+        p.firstElementChild && Object.keys(p.firstElementChild).some((k) => k.startsWith('__react')) ? 'react' : 'dom',
+      ),
+    );
+    expect(built.filter((b) => b === 'dom').length).toBeGreaterThan(10);
+    expect(built).toContain('react');
+    for (let y = 0; y < 100; y++) {
+      const end = await page.evaluate(() => {
+        window.scrollBy(0, window.innerHeight);
+        return window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1;
+      });
+      await page.mouse.move(5 + (y % 50), 5);
+      if (end) break;
+    }
+    await page.waitForTimeout(200);
+    const seen = await hooks(page);
+    expect(seen.pwned).toBeUndefined();
+    expect(seen.violations).toEqual([]);
+    expect(await leftovers(page)).toEqual([]);
+    expect(page.url()).toBe(harness);
+    expect(dialogs).toEqual([]);
+    expect(evilRequests).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
 });
