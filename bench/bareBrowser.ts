@@ -143,10 +143,14 @@ export async function launchBare(executablePath: string, dir: string, opts: { cp
         await waitFor(async () => ((await evaluate<boolean>(opened)) ? true : undefined), `${url} did not open`, 5);
         return evaluate<T>(expression);
       },
+      // Shut down as Playwright does, so the profile's caches are written out and closed before
+      // the next start (or a wipe) touches them.
       async close() {
-        ws.close();
-        child.kill();
+        await send('Browser.close').catch(() => undefined);
+        const timer = setTimeout(() => child.kill('SIGKILL'), CALL_MS);
         await exited;
+        clearTimeout(timer);
+        ws.close();
       },
     };
   } catch (error) {
