@@ -620,7 +620,7 @@ class PieceCache {
       const style = laterPieceStyle(piece, start, this.width, this.spacing);
       // React's share of mounting a long slide was most of its script: a later piece of plain
       // views is never updated, so it is built as DOM into a box React owns but leaves unfilled.
-      const views = this.domBuilder && domViews(this.domBuilder, nodes, start, piece.end);
+      const views = !piece.tex && this.domBuilder && domViews(this.domBuilder, nodes, start, piece.end);
       this.pieces.push(
         views
           ? createElement('div', { key: `d${i}`, 'data-piece': i, style, ref: fillWith(views) })

@@ -16,8 +16,12 @@ const TEXT_NODE = 3;
 
 /** A node's size in characters of text: its text, and VIEW_CHARS for each equation view it holds. */
 export function nodeChars(node: Node): number {
+  return measure(node).chars;
+}
+
+function measure(node: Node): { chars: number; tex: boolean } {
   const text = node.textContent ?? '';
-  if (!text.includes('\\(')) return text.length;
+  if (!text.includes('\\(')) return { chars: text.length, tex: false };
   let views = 0;
   const count = (n: Node) => {
     if (n.nodeType === TEXT_NODE) {
@@ -27,7 +31,7 @@ export function nodeChars(node: Node): number {
     for (let c = n.firstChild; c; c = c.nextSibling) count(c);
   };
   count(node);
-  return text.length + views * VIEW_CHARS;
+  return { chars: text.length + views * VIEW_CHARS, tex: true };
 }
 
 /** About one phone screen of text, with room to spare. */
@@ -39,6 +43,8 @@ export interface Piece {
   end: number;
   /** Characters of text in the piece. */
   chars: number;
+  /** Whether its text holds the TeX opening delimiter (so, most likely, an equation view). */
+  tex: boolean;
 }
 
 /**
@@ -54,17 +60,21 @@ export function* pieces(
   let limits = first;
   let count = 0;
   let chars = 0;
+  let tex = false;
   let any = false;
   for (let i = 0; i < nodes.length; i++) {
     count++;
-    chars += nodeChars(nodes[i]);
+    const size = measure(nodes[i]);
+    chars += size.chars;
+    tex ||= size.tex;
     if (count >= limits.nodes || chars >= limits.chars) {
       any = true;
-      yield { end: i + 1, chars };
+      yield { end: i + 1, chars, tex };
       limits = later;
       count = 0;
       chars = 0;
+      tex = false;
     }
   }
-  if (count > 0 || !any) yield { end: nodes.length, chars };
+  if (count > 0 || !any) yield { end: nodes.length, chars, tex };
 }
