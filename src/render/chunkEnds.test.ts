@@ -34,6 +34,11 @@ describe('pieces', () => {
     expect(endsOf(nodes(plain.repeat(12)), limits, large)[0]).toBe(12);
     expect(endsOf(nodes(run.repeat(12)), limits, large)[0]).toBe(3);
   });
+
+  it('tells which pieces hold TeX: those are built through React, for their equation views', () => {
+    const list = nodes('<p>a</p><p>b</p><p>c</p>' + '<p>d</p><p>so \\(x\\)</p>' + '<p>e</p>');
+    expect(Array.from(pieces(list, small, { nodes: 2, chars: 1000 }), (p) => p.tex)).toEqual([false, true, false]);
+  });
 });
 
 describe('nodeChars', () => {
