@@ -216,7 +216,9 @@ test.describe('quiz results reach the server exactly once', () => {
     await quiz.answerPages(20);
     // The score does not wait for the slow server.
     await expect(quiz.percent).toBeVisible();
-    expect(quizPosts(api).statuses).toEqual([undefined]);
+    await expect.poll(() => quizPosts(api).statuses).toEqual([undefined]);
+    // The server counts a request from its headers; its body follows them: let it arrive before the reload.
+    await page.waitForTimeout(300);
     await page.reload();
     await expect(page.locator('.main-screen')).toBeVisible();
     await expect.poll(() => quizPosts(api).statuses.filter((s) => s !== undefined).length, { timeout: 10_000 }).toBe(2);
