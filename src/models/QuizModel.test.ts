@@ -225,28 +225,29 @@ describe('markQuiz', () => {
     expect(await new MainModel().markQuiz(stored)).toBe(9);
   });
 
-  it('yields the count while the row is still being written, and sends the quiz only once it is', async () => {
+  it('yields the count only once the row is written, and sends the quiz only then', async () => {
     await storeServerQuestions(101);
     const model = new MainModel();
     const quiz = await model.initQuiz('topic', null, topic(101));
     answerAll(quiz, true);
     const release = kit.holdStatements((sql) => sql.startsWith('INSERT') && sql.includes('quizzes'));
-    expect(await Promise.race([model.markQuiz(quiz), settle(500).then(() => 'still waiting')])).toBe(10);
-    await settle(50);
+    const marked = model.markQuiz(quiz);
+    expect(await Promise.race([marked, settle(300).then(() => 'still waiting')])).toBe('still waiting');
     expect(kit.requests('quizSubmit')).toEqual([]);
     release();
+    expect(await marked).toBe(10);
     await vi.waitFor(async () => expect((await quizRow(quiz.id))?.submitted).toBe(1));
     expect(kit.requests('quizSubmit')).toHaveLength(1);
   });
 
-  it('still yields the count and sends the quiz when the store refuses its row; marking it again once the store works stores it', async () => {
+  it('fails but still sends the quiz when the store refuses its row; marking it again once the store works stores it', async () => {
     await storeServerQuestions(101);
     kit.api.inject('quizSubmit', { status: 500 });
     const model = new MainModel();
     const quiz = await model.initQuiz('topic', null, topic(101));
     answerAll(quiz, true);
     kit.failStatements((sql) => sql.startsWith('INSERT') && sql.includes('quizzes'));
-    expect(await model.markQuiz(quiz)).toBe(10);
+    await expect(model.markQuiz(quiz)).rejects.toThrow(/disk is full/);
     await vi.waitFor(() => expect(kit.requests('quizSubmit')).toHaveLength(1));
     expect(await selectRows('SELECT id FROM quizzes')).toEqual([]);
     kit.failStatements(null);

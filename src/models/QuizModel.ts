@@ -107,10 +107,10 @@ export function QuizModel<TBase extends QuizBase>(Base: TBase) {
     }
 
     /**
-     * Marks the quiz and yields the number of correct answers as soon as its store write is issued: the
-     * row is written, then the quiz is sent in the background (also when the store refuses the row).
-     * Once per quiz id: a second call yields the first one's count and marks, stores and sends nothing,
-     * unless the store refused the first one's row, which a later call stores again.
+     * Marks the quiz, stores it, then sends it in the background (also when the store refuses the row),
+     * and yields the number of correct answers once the row is written. Once per quiz id: a second call
+     * yields the first one's count and marks, stores and sends nothing, unless the store refused the
+     * first one's row, which a later call stores again.
      */
     markQuiz(quiz: Quiz): Promise<number> {
       let marking = markings.get(quiz.id);
@@ -131,11 +131,13 @@ export function QuizModel<TBase extends QuizBase>(Base: TBase) {
       }
       const correct = quiz.getQuestionsAndAttemptsAlreadyLoaded.filter((a) => a.selected_option?.isAnswer === true).length;
       // Stored before it is sent: a tab killed once the send has started has the quiz for the next
-      // start to send. The count does not wait for the write, and a refused write does not keep the
-      // quiz from being sent.
-      const stored = quiz.insertToDb();
-      stored.catch(() => markings.delete(quiz.id));
-      background(stored.finally(() => submitQuiz(quiz)));
+      // start to send. The count waits for the write, so a score shown is a quiz kept; a refused write
+      // fails the marking but does not keep the quiz from being sent.
+      try {
+        await quiz.insertToDb();
+      } finally {
+        background(submitQuiz(quiz));
+      }
       return correct;
     }
 

@@ -189,7 +189,7 @@ for (const kind of KINDS) {
         for (const q of first.quizzes) if (q.submitted === 1) expect(received[q.id]).toBeGreaterThan(0);
         // Every quiz is noted before it is marked.
         expect(first.quizzes.filter((q) => !taken.includes(q.id))).toEqual([]);
-        // The store keeps the order: every quiz but the last one begun was stored before the next one's reads were answered.
+        // Marking waits for the row: every quiz but the last one begun was stored before the next began.
         expect(first.quizzes.length).toBeGreaterThanOrEqual(taken.length - 1);
 
         const stored = first.quizzes.map((q) => q.id).sort();

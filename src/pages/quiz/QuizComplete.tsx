@@ -24,7 +24,7 @@ export function QuizComplete({ quiz, showQuizScore }: QuizCompleteProps): ReactE
   const theme = useTheme();
   const stack = usePageStack();
   // Not cancelled when the page goes: marking, storing and the send go on. The score is marked on
-  // the device, so it comes at once: shown in that task, the computing view is not painted first.
+  // the device and comes once the quiz is stored: it is shown in the task it arrives in.
   const [score] = usePending(showQuizScore, { showAtOnce: true });
   const blueGrey = colors.blueGrey;
 
