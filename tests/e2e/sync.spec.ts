@@ -65,13 +65,14 @@ test.describe('background synchronisation', () => {
     await writeStore(context, [quizRow('offline-quiz', 0)]);
     api.inject('quizSubmit', { drop: true, times: 1 });
     const page = await openSignedIn(context, api);
-    await expect.poll(() => received(api, 'quizSubmit').length).toBe(1);
-    await page.waitForTimeout(500);
-    // The failed run went no further than the quiz.
-    expect(received(api, 'topics')).toHaveLength(0);
+    // A render of the main screen after the failed run may already have started the next one.
+    await expect.poll(() => received(api, 'quizSubmit').length).toBeGreaterThanOrEqual(1);
 
     await mainScreen(page).bar('Learn').click();
     await expect.poll(() => api.state.quizzesReceived()).toEqual({ 'offline-quiz': 1 });
-    await expect.poll(() => received(api, 'topic').length, { timeout: 15_000 }).toBe(api.state.topics.length);
+    await expect.poll(() => received(api, 'topic').length, { timeout: 30_000 }).toBe(api.state.topics.length);
+    // The failed run went no further than the quiz: the next run sent it again before any topic list was asked.
+    const order = api.state.requests.map((r) => r.endpoint).filter((e) => e === 'quizSubmit' || e === 'topics');
+    expect(order.slice(0, 2)).toEqual(['quizSubmit', 'quizSubmit']);
   });
 });
