@@ -10,6 +10,8 @@
 // start.renavigate.offline.home    the same tab navigating to the app again: renderer,
 //                                  compiled code and memory cache survive (warmer than a
 //                                  learner ever is; kept to compare with older figures).
+// The start's largest chunks carry V8's compile hint: their functions compile while they stream,
+// on a background thread, which the 4× slow-down does not reach (like the worker).
 // Offline: with a service worker the browser's own offline mode; without one the app's files
 // come from the local server (revalidated) and the service is unreachable.
 // The measured browser has no Playwright page (see bareBrowser): its Runtime and Network domains
@@ -107,7 +109,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     ctx.log(`start.renavigate.offline.home runs: ${renavigate.map((v) => v.toFixed(0)).join(' ')}`);
 
     const how = serviceWorker ? 'offline, service worker' : 'app files from the local server, service unreachable';
-    const note = `${how}; no DevTools page session; ${WORKER_NOTE}`;
+    const note = `${how}; no DevTools page session; ${WORKER_NOTE}, start chunks compiled off the main thread at full speed`;
     const earlier = `the profile had 1 online and ${WARM_STARTS} offline starts before the first sample, 1 more before each next`;
     return [
       summary('start.cold.offline.home', cold, 'ms', { digits: 0, note: `${note}; ${earlier}` }),
