@@ -10,6 +10,15 @@ async function openCourseQuiz(page: Page): Promise<void> {
   await expect(quizPage(page).counter).toHaveText('1/20');
 }
 
+/** A course quiz answered to its last question, confirmed, its "Continue" not yet tapped. */
+async function answerToLastContinue(page: Page): Promise<void> {
+  const quiz = quizPage(page);
+  await openCourseQuiz(page);
+  await quiz.answerPages(20, { to: 19 });
+  await quiz.option('A').click();
+  await quiz.button('Confirm').click();
+}
+
 /** Page changes on the main screen: each starts the next synchronisation run once the last has ended. */
 async function changePages(page: Page, labels: ('Home' | 'Learn' | 'Playground')[]): Promise<void> {
   for (const label of labels) {
@@ -82,11 +91,7 @@ test.describe('quiz results reach the server exactly once', () => {
   test('a quiz page left while "Computing Score, please wait..." shows still stores the quiz, and it is sent once', async ({ context, api }) => {
     api.inject('quizSubmit', { status: 500, times: 1 });
     const page = await openSignedIn(context, api);
-    const quiz = quizPage(page);
-    await openCourseQuiz(page);
-    await quiz.answerPages(20, { to: 19 });
-    await quiz.option('A').click();
-    await quiz.button('Confirm').click();
+    await answerToLastContinue(page);
     // "Continue", then the return tab of the computing view as soon as it is drawn, before the marking can end.
     const leftWhile = await page.evaluate(
       () =>
@@ -120,11 +125,7 @@ test.describe('quiz results reach the server exactly once', () => {
 
   test('a tab killed as the last "Continue" sends the quiz (offline) has stored it first: the next start sends it once', async ({ context, api }) => {
     const page = await openSignedIn(context, api);
-    const quiz = quizPage(page);
-    await openCourseQuiz(page);
-    await quiz.answerPages(20, { to: 19 });
-    await quiz.option('A').click();
-    await quiz.button('Confirm').click();
+    await answerToLastContinue(page);
     // The renderer, and the store's worker with it, dies the moment the send leaves the tab (no unload,
     // no flush), and the send never reaches the service, as with no connection.
     const cdp = await context.newCDPSession(page);
@@ -135,7 +136,7 @@ test.describe('quiz results reach the server exactly once', () => {
       killing = true;
       route.abort('internetdisconnected').catch(() => {});
     });
-    await quiz.button('Continue').click();
+    await quizPage(page).button('Continue').click();
     await crashed;
     await page.close();
     expect(quizPosts(api).statuses).toEqual([]);
