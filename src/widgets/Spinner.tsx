@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { themeColors, useTheme } from './Theme';
 import './widgets.css';
 
@@ -6,20 +6,11 @@ export interface SpinnerProps {
   size: number;
   strokeWidth?: number;
   color?: string;
-  /** Shown only once this long has passed (its room is kept meanwhile): a wait shorter than that shows no spinner. */
-  delayMs?: number;
 }
 
 /** A circular spinner that turns without end; the theme's primary colour unless told. */
-export function Spinner({ size, strokeWidth = 4, color, delayMs = 0 }: SpinnerProps): ReactElement {
+export function Spinner({ size, strokeWidth = 4, color }: SpinnerProps): ReactElement {
   const theme = useTheme();
-  const [shown, setShown] = useState(delayMs <= 0);
-  useEffect(() => {
-    if (shown) return undefined;
-    const timer = setTimeout(() => setShown(true), delayMs);
-    return () => clearTimeout(timer);
-  }, [shown, delayMs]);
-  if (!shown) return <div className="spinner-pending" style={{ width: size, height: size }} />;
   // Drawn in a 44-unit box; the stroke is given in pixels of the rendered size.
   const stroke = (strokeWidth * 44) / size;
   const r = 22 - stroke / 2;

@@ -4,9 +4,9 @@ import { FullPageLoader } from '../../widgets/FullPageLoader';
 import { PageHolder } from '../../widgets/PageHolder';
 import { colors } from '../../widgets/palette';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { Spinner } from '../../widgets/Spinner';
 import { themeColors, useTheme } from '../../widgets/Theme';
 import type { Pending } from '../../widgets/usePending';
+import { DelayedSpinner } from './DelayedSpinner';
 
 // A quiz set up from the store is usually on screen before this: its page shows no spinner meanwhile.
 const SPINNER_DELAY_MS = 300;
@@ -28,7 +28,7 @@ export function QuizSetUp({ title, request, onRefresh, renderQuiz }: QuizSetUpPr
     return (
       <PageHolder title={title} hideReturn showHint>
         <div className="quiz-waiting" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Spinner size={50} strokeWidth={4} delayMs={SPINNER_DELAY_MS} />
+          <DelayedSpinner size={50} strokeWidth={4} delayMs={SPINNER_DELAY_MS} />
         </div>
       </PageHolder>
     );

@@ -2,18 +2,18 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountEach } from '../testing/mount';
-import { Spinner } from './Spinner';
+import { DelayedSpinner } from './DelayedSpinner';
 
 const dom = mountEach();
 
-describe('Spinner', () => {
+describe('DelayedSpinner', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
   it('with a delay keeps its room empty until the delay has passed', () => {
     vi.useFakeTimers();
-    dom.render(<Spinner size={50} delayMs={300} />);
+    dom.render(<DelayedSpinner size={50} delayMs={300} />);
     expect(dom.host.querySelector('.spinner')).toBeNull();
     expect(dom.host.querySelector<HTMLElement>('.spinner-pending')!.style.cssText).toBe('width: 50px; height: 50px;');
     act(() => vi.advanceTimersByTime(299));
