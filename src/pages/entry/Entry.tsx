@@ -2,7 +2,6 @@ import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement, 
 import { Pager, createPagerController, type PagerController } from '../../platform/Pager';
 import { lazyPage } from '../../platform/lazyPage';
 import { decideInitialPage, decisionReads, pageNames, type DecisionReads } from './startReads';
-import './Entry.css';
 import { colors } from '../../widgets/palette';
 
 // Each start-up page's code is a chunk of its own, so the first screen brings only its own.
@@ -12,6 +11,10 @@ const SelectAvatarScreen = lazyPage(() => import('./SelectAvatarScreen').then((m
 const MainScreen = lazyPage(() => import('../main/MainScreen').then((m) => m.MainScreen));
 // Shown only when the store cannot be read: not part of any start's first screen.
 const StartFailure = lazyPage(() => import('./StartFailure').then((m) => m.StartFailure));
+
+// Inline: a style sheet of two rules would be one more file on both first screens.
+const FRAME_STYLE = { position: 'absolute', inset: 0 } as const;
+const PAGE_STYLE = { height: '100%' } as const;
 
 /**
  * The four start-up pages in pager order. Each is given the callback that moves
@@ -135,7 +138,7 @@ export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
         swipe={false}
         carouselWhenIdle
         renderPage={(i) => (
-          <div className="entry-page" data-entry-page={entryPageNames[i]}>
+          <div className="entry-page" style={PAGE_STYLE} data-entry-page={entryPageNames[i]}>
             <Suspense fallback={null}>{slots[i](i + 1 < slots.length ? goToPage(i + 1, controller) : () => {})}</Suspense>
           </div>
         )}
@@ -152,7 +155,7 @@ export function Entry({ pages: slots = pages }: EntryProps = {}): ReactElement {
   }
 
   return (
-    <div className="entry" style={{ background: colors.mainWhite }}>
+    <div className="entry" style={{ ...FRAME_STYLE, background: colors.mainWhite }}>
       {body}
     </div>
   );

@@ -4,6 +4,7 @@ import { BlockButton } from '../../widgets/BlockButton';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { icons } from '../../widgets/icons';
 import { colors } from '../../widgets/palette';
+import './StartFailure.css';
 
 /** In place of the start-up pages when the store cannot be read, or another tab holds it. */
 export function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactElement {
