@@ -6,7 +6,6 @@ import type { CourseProfile } from '../../records/CourseProfile';
 import { MaterialIcon } from '../../widgets/MaterialIcon';
 import { MdiIcon } from '../../widgets/MdiIcon';
 import { Spinner } from '../../widgets/Spinner';
-import { BackgroundSync } from '../../models/BackgroundSync';
 import { whenStorageFull } from '../../models/storageFull';
 import { showToast } from '../../platform/toast';
 import { colors } from '../../widgets/palette';
@@ -14,6 +13,7 @@ import { drawerJumpPage } from './drawerJumpPage';
 import { lazyPage, preloadWhenIdle, pushLazy } from '../../platform/lazyPage';
 import { Home } from '../home/Home';
 import { takeMainModel } from './startModel';
+import { useBackgroundSync } from './useBackgroundSync';
 import './MainScreen.css';
 import { icons } from '../../widgets/icons';
 
@@ -47,13 +47,8 @@ export function MainScreen(): ReactElement {
   const pageController = usePagerController(0);
   const [currentPage, setCurrentPage] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const sync = useRef<BackgroundSync | null>(null);
+  const sync = useBackgroundSync(model);
   const stack = usePageStack();
-
-  // Start hook: the learner whose courses every synchronisation walks, asked once.
-  useEffect(() => {
-    sync.current ??= new BackgroundSync(model, model.userProfile());
-  }, [model]);
 
   // A write that failed for lack of room stops the downloads; the learner is told why, once.
   useEffect(() => whenStorageFull(() => showToast(STORAGE_FULL_MESSAGE, { long: true, background: colors.failureRed })), []);
@@ -65,7 +60,7 @@ export function MainScreen(): ReactElement {
     const drawerOnly = seen.current.drawerOpen !== drawerOpen && seen.current.currentPage === currentPage;
     seen.current = { drawerOpen, currentPage };
     if (drawerOnly) return;
-    void sync.current?.tryFetchData();
+    sync.run();
   });
 
   // An open drawer takes the back action for itself, the browser's back included.
