@@ -11,7 +11,6 @@ import { Spinner } from '../../widgets/Spinner';
 import { takeStartRead } from '../main/startModel';
 import { findActiveProfile, heldProfileToShow } from './homeData';
 import './Home.css';
-import { fetchAbbreviatedLeaderboard } from '../../models/leaderboardApi';
 import { icons } from '../../widgets/icons';
 import { colors } from '../../widgets/palette';
 
@@ -19,6 +18,8 @@ import { colors } from '../../widgets/palette';
 const SlideContainer = lazyPage(() => import('../learn/SlideContainer').then((m) => m.SlideContainer));
 // The leaderboard's rows (with the avatars) load when there are rows to show.
 const AbbreviatedLeaderboard = lazyPage(() => import('./AbbreviatedLeaderboard').then((m) => m.AbbreviatedLeaderboard));
+// Its request is sent after the card's: the code that makes it is not part of the first screen.
+const leaderboardApi = () => import('../../models/leaderboardApi');
 
 export interface HomeProps {
   /** Moves the main screen's pager to a page. */
@@ -59,6 +60,7 @@ export function Home({ gotoPage }: HomeProps): ReactElement {
 
     async function getLeaderboard(): Promise<void> {
       if (!activeProfile) return;
+      const { fetchAbbreviatedLeaderboard } = await leaderboardApi();
       const rows = await fetchAbbreviatedLeaderboard(activeProfile.courseId, aborts.signal);
       if (rows) update({ leaderboard: rows, loadingLeaderboard: false });
     }
