@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountEach } from '../testing/mount';
+import { mountEach } from '../../testing/mount';
 import { DelayedSpinner } from './DelayedSpinner';
 
 const dom = mountEach();
