@@ -6,7 +6,7 @@ function nodes(html: string): Node[] {
   return Array.from(new DOMParser().parseFromString(html, 'text/html').body.childNodes);
 }
 
-const endsOf = (list: Node[], first: ChunkLimits, later: ChunkLimits) => Array.from(pieces(list, first, later), (p) => p.end);
+const endsOf = (list: Node[], first: ChunkLimits, later: ChunkLimits) => Array.from(pieces(list, [first, later]), (p) => p.end);
 
 describe('pieces', () => {
   const small = { nodes: 3, chars: 100 };
@@ -20,6 +20,11 @@ describe('pieces', () => {
   it('cuts a small first piece, then larger ones, covering every node once', () => {
     const list = nodes('<p>x</p>'.repeat(12));
     expect(endsOf(list, small, large)).toEqual([3, 8, 12]);
+  });
+
+  it("takes each piece's limits in turn, the last for every piece after", () => {
+    const list = nodes('<p>x</p>'.repeat(14));
+    expect(Array.from(pieces(list, [small, { nodes: 2, chars: 100 }, large]), (p) => p.end)).toEqual([3, 5, 10, 14]);
   });
 
   it('ends a piece after the node that reaches the character budget', () => {
@@ -37,7 +42,7 @@ describe('pieces', () => {
 
   it('tells which pieces hold TeX: those are built through React, for their equation views', () => {
     const list = nodes('<p>a</p><p>b</p><p>c</p>' + '<p>d</p><p>so \\(x\\)</p>' + '<p>e</p>');
-    expect(Array.from(pieces(list, small, { nodes: 2, chars: 1000 }), (p) => p.tex)).toEqual([false, true, false]);
+    expect(Array.from(pieces(list, [small, { nodes: 2, chars: 1000 }]), (p) => p.tex)).toEqual([false, true, false]);
   });
 });
 

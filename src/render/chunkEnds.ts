@@ -37,6 +37,12 @@ function measure(node: Node): { chars: number; tex: boolean } {
 /** About one phone screen of text, with room to spare. */
 export const FIRST_PIECE: ChunkLimits = { nodes: 40, chars: 2_500 };
 export const LATER_PIECE: ChunkLimits = { nodes: 200, chars: 20_000 };
+/**
+ * The limits of pieces 0, 1, 2...; the last holds for every piece after. The piece after the first
+ * screen is as small as the first: the browser lays out a piece that comes near the screen whole, and
+ * the next piece then starts beyond what it counts as near.
+ */
+export const PIECE_LIMITS: readonly ChunkLimits[] = [FIRST_PIECE, FIRST_PIECE, LATER_PIECE];
 
 export interface Piece {
   /** Index after the piece's last node. */
@@ -52,12 +58,9 @@ export interface Piece {
  * screen's piece does not wait for the text of the whole content to be counted. An empty list
  * is one empty piece.
  */
-export function* pieces(
-  nodes: ArrayLike<Node>,
-  first: ChunkLimits = FIRST_PIECE,
-  later: ChunkLimits = LATER_PIECE,
-): Generator<Piece, void, undefined> {
-  let limits = first;
+export function* pieces(nodes: ArrayLike<Node>, limitsOf: readonly ChunkLimits[] = PIECE_LIMITS): Generator<Piece, void, undefined> {
+  let index = 0;
+  let limits = limitsOf[0];
   let count = 0;
   let chars = 0;
   let tex = false;
@@ -70,7 +73,7 @@ export function* pieces(
     if (count >= limits.nodes || chars >= limits.chars) {
       any = true;
       yield { end: i + 1, chars, tex };
-      limits = later;
+      limits = limitsOf[Math.min(++index, limitsOf.length - 1)];
       count = 0;
       chars = 0;
       tex = false;
