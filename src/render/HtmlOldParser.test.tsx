@@ -462,6 +462,30 @@ describe('later pieces built without React', () => {
     expect(markup).toBe(parsedMarkup(html, props));
   });
 
+  it('mounts pieces built as DOM and through React side by side, in order', async () => {
+    // Fillers end the pieces: the piece after the first screen is as small as the first, later ones larger.
+    const filler = (chars: number) => `<p>${'f'.repeat(chars)}</p>`;
+    const html =
+      FIRST +
+      `<p>a <a href="#">link</a></p>${filler(2600)}` +
+      `<p>b plain</p>${filler(20_000)}` +
+      `<p>c \\(x\\)</p>${filler(20_000)}` +
+      '<p>d plain</p>';
+    const body = mount(html);
+    const boxes = () => Array.from(body.querySelectorAll<HTMLElement>('[data-piece]'));
+    for (let i = 0; i < 100 && boxes().length < 4; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(boxes().map((b) => [b.dataset.piece, reactManaged(b.firstElementChild!) ? 'react' : 'dom'])).toEqual([
+      ['1', 'react'],
+      ['2', 'dom'],
+      ['3', 'react'],
+      ['4', 'dom'],
+    ]);
+    const shown = Array.from(body.querySelectorAll('.content-p'))
+      .map((p) => (p.querySelector('.equation-view') ? 'view' : p.textContent))
+      .filter((t) => !t?.startsWith('f'));
+    expect(shown).toEqual(['a'.repeat(2600), 'a link', 'b plain', 'view', 'd plain']);
+  });
+
   it('keeps its views when the renderer renders again, and rebuilds them for new settings', async () => {
     const m = mountRoot();
     mounted.push(m);

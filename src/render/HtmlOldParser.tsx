@@ -1,4 +1,4 @@
-import { createElement, Fragment, useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { createElement, Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { pieces, type Piece } from './chunkEnds';
 import { EquationRun } from './EquationView';
@@ -607,7 +607,9 @@ class PieceCache {
     private readonly spacing: number,
   ) {}
 
-  view(shown: number): ReactNode {
+  /** Builds the pieces before `shown` that are not built yet; true when one of them went through React. */
+  build(shown: number): boolean {
+    let viaReact = false;
     for (let i = this.pieces.length; i < shown; i++) {
       const start = i === 0 ? 0 : this.content.piece(i - 1)!.end;
       const piece = this.content.piece(i);
@@ -621,12 +623,18 @@ class PieceCache {
       // React's share of mounting a long slide was most of its script: a later piece of plain
       // views is never updated, so it is built as DOM into a box React owns but leaves unfilled.
       const views = !piece.tex && this.domBuilder && domViews(this.domBuilder, nodes, start, piece.end);
+      viaReact ||= !views;
       this.pieces.push(
         views
           ? createElement('div', { key: `d${i}`, 'data-piece': i, style, ref: fillWith(views) })
           : createElement('div', { key: i, 'data-piece': i, style }, ...this.builder.bodyNodes(nodes, start, piece.end)),
       );
     }
+    return viaReact;
+  }
+
+  view(shown: number): ReactNode {
+    this.build(shown);
     return this.builder.root(this.pieces.slice(0, shown));
   }
 }
@@ -634,8 +642,11 @@ class PieceCache {
 // Script time of one task mounting later pieces (the layout that follows comes on top).
 const PIECES_TASK_MS = 24;
 
-/** Mounts the pieces of long content after the first screen, several to a task (see PIECES_TASK_MS). */
-function useShownPieces(content: ParsedContent): number {
+/**
+ * Mounts the pieces of long content after the first screen, several to a task (see PIECES_TASK_MS);
+ * `pieces` holds the latest settings' pieces.
+ */
+function useShownPieces(content: ParsedContent, pieces: { readonly current: PieceCache }): number {
   const [progress, setProgress] = useState({ content, shown: 1 });
   const shown = progress.content === content ? progress.shown : 1;
   useEffect(() => {
@@ -645,12 +656,19 @@ function useShownPieces(content: ParsedContent): number {
     let frame: number | undefined;
     const step = () => {
       // Pieces follow one another in one task until it has run PIECES_TASK_MS: a frame
-      // between two pieces costs about as much as a piece.
+      // between two pieces costs about as much as a piece. Pieces built as DOM are mounted
+      // together at the end, as a commit of its own for each cost React about a third as much
+      // as building it; one built through React is committed at once, so that its commit
+      // (where its DOM is made) counts toward the task's time.
       const start = performance.now();
-      do {
-        const target = ++count;
+      let mounted = count;
+      const mount = () => {
+        const target = (mounted = count);
         flushSync(() => setProgress({ content, shown: target }));
-      } while (!content.isLast(count - 1) && performance.now() - start < PIECES_TASK_MS);
+      };
+      do if (pieces.current.build(++count)) mount();
+      while (!content.isLast(count - 1) && performance.now() - start < PIECES_TASK_MS);
+      if (mounted < count) mount();
       if (!content.isLast(count - 1)) timer = setTimeout(step, 0);
     };
     // The first piece goes out in a frame of its own before the rest follows.
@@ -665,7 +683,7 @@ function useShownPieces(content: ParsedContent): number {
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [content]);
+  }, [content, pieces]);
   return shown;
 }
 
@@ -706,6 +724,10 @@ export function HtmlOldParser(props: HtmlOldParserProps) {
       blockSpacing ?? 14,
     );
   }, [content, width, blockSpacing, showImages, linkStyle, customTextStyle, onImageError]);
-  const shown = useShownPieces(content);
+  const latest = useRef(pieces);
+  useLayoutEffect(() => {
+    latest.current = pieces;
+  }, [pieces]);
+  const shown = useShownPieces(content, latest);
   return pieces.view(shown);
 }
