@@ -36,7 +36,7 @@ export type SlideState = 'cold' | 'unprepared' | 'prepared';
 expose({
   /**
    * prepared: the app's own call when a topic opens (prepareMaths of its slides: the maths
-   *   chunk and fonts loaded, the slide typeset in the worker, one typeset run laid out unseen).
+   *   chunk and fonts loaded, the slide typeset in the worker, fixed warm-up formulas laid out unseen).
    * unprepared: the maths chunk loaded and warmed up (an earlier slide used it), this slide
    *   not typeset ahead.
    * cold: nothing loaded, the slide's views fetch the maths chunk themselves.

@@ -11,7 +11,8 @@
 //   render.equations.50             the app's state when a learner opens a slide: prepared by
 //                                   the app's own call when the topic opened (prepareMaths:
 //                                   maths chunk and fonts loaded, the slide typeset in the worker,
-//                                   one typeset run laid out unseen once);
+//                                   the runtime's fixed warm-up formulas, none of the slide's,
+//                                   laid out unseen once);
 //   render.equations.50.unprepared  the maths chunk loaded and warmed up, nothing of the slide
 //                                   typeset ahead;
 //   render.equations.50.cold        nothing loaded: the views fetch the maths chunk.

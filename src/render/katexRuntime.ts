@@ -173,9 +173,10 @@ export function warmFonts(): Promise<unknown> {
 let layoutWarmed = false;
 
 /**
- * Lays out one typeset run, unseen, once a page: the first equation view of a page pays for
- * compiling KaTeX's rules and the first use of its fonts in layout (as long as three more
- * views), which is then done before a slide opens. False when there is no page to do it in.
+ * Lays out typeset runs, unseen, once a page: the first equation views of a page pay for
+ * compiling KaTeX's rules and the first use of its fonts and glyphs in layout (as long as
+ * several more views), which is then done before a slide opens. False when there is no page to
+ * do it in.
  */
 export function warmLayout(content: Node): boolean {
   if (layoutWarmed || typeof document === 'undefined' || !document.body) return false;

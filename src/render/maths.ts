@@ -247,24 +247,42 @@ export function prepareMaths(htmls: readonly string[], soon = false): Promise<vo
     () => undefined,
   );
   const ready = Promise.all([typesetAhead(runs, soon), chunk]);
-  const warmed = ready.then(() => warmLayoutWhenIdle(runs[0]));
+  const warmed = ready.then(warmLayoutWhenIdle);
   return (soon ? ready : warmed).then(() => undefined);
 }
 
-/** The runtime's one-off layout of a typeset run (see warmLayout), in idle time. */
-function warmLayoutWhenIdle(run: string): Promise<void> {
-  if (!runtime || typeof requestIdleCallback !== 'function') return Promise.resolve();
+// Laid out once, unseen, before the first equation view (see warmLayout): the letters, digits and
+// symbols of school formulas in the main and italic faces, at the text, script and scriptscript
+// sizes, with the constructs drawn in SVG or the size faces. A glyph's first layout at a size costs
+// far more than the next, so a first screen of views met that cost for most of its glyphs when only
+// one of its own runs had been laid out ahead.
+export const WARM_LAYOUT_RUNS = [
+  'Text \\(abcdefghijklmnopqrstuvwxyz ABCDEFGHIJKLMNOPQRSTUVWXYZ 0123456789 \\mathrm{abcdefghijklmnopqrstuvwxyz}\\)',
+  'Scripts \\(x^{abcdefghijklmnopqrstuvwxyz0123456789} y_{ABCDEFGHIJKLMNOPQRSTUVWXYZ} \\frac{0123456789 a^{2}}{x_{i} ABCDEFGHIJKLMNOPQRSTUVWXYZ}\\)',
+  'Symbols \\(+ - = < > \\le \\ge \\pm \\times \\cdot \\approx \\in \\cup \\cap ( ) [ ] | ! , . \\% \\sqrt{x} \\sqrt[n]{x} \\sum_{i=1}^{n} \\int_0^1 \\lim_{x \\to 0} \\log \\sin \\cos \\tan \\pi \\theta \\rho \\Delta \\infty \\vec{v} \\bar{x} \\binom{n}{k} \\left( \\frac{a}{b} \\right) \\{ \\} \\angle 180^\\circ\\)',
+];
+
+/** The runtime's one-off layout of the warm-up runs (see warmLayout), typeset ahead, in idle time. */
+function warmLayoutWhenIdle(): Promise<void> {
+  if (!runtime || typeof requestIdleCallback !== 'function' || typeof document === 'undefined') return Promise.resolve();
   const r = runtime;
-  return new Promise((resolve) => {
-    requestIdleCallback(
-      () => {
-        const template = templateFor(run, false);
-        if (template) r.warmLayout(document.importNode(template.content, true));
-        resolve();
-      },
-      { timeout: 1000 },
-    );
-  });
+  return typesetAhead(WARM_LAYOUT_RUNS, true).then(
+    () =>
+      new Promise((resolve) => {
+        requestIdleCallback(
+          () => {
+            const content = document.createDocumentFragment();
+            for (const run of WARM_LAYOUT_RUNS) {
+              const template = templateFor(run, false);
+              if (template) content.append(document.importNode(template.content, true));
+            }
+            r.warmLayout(content);
+            resolve();
+          },
+          { timeout: 1000 },
+        );
+      }),
+  );
 }
 
 // A small formula of the usual kind: typesetting it warms KaTeX's code in the worker.

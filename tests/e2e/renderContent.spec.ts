@@ -203,7 +203,7 @@ test('a long slide typesets the runs on the first screen at once and the others 
   expect(after.every((v) => v.katex === 1 && v.height > 40)).toBe(true);
 });
 
-test('preparing maths lays one typeset run out unseen, once a page, and leaves nothing in the page', async ({ page }) => {
+test('preparing maths lays its warm-up formulas out unseen, once a page, and leaves nothing in the page', async ({ page }) => {
   await openHarness(page);
   const seen = await page.evaluate(async () => {
     const h = (window as unknown as { harness: { prepare(htmls: string[]): Promise<void> } }).harness;
