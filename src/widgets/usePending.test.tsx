@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mountEach } from '../testing/mount';
-import { usePending } from './usePending';
+import { startPending, usePending, type Started } from './usePending';
 
 const dom = mountEach();
 
@@ -26,5 +26,54 @@ describe('usePending', () => {
     expect(dom.host.textContent).toBe(seen);
     await act(async () => {});
     expect(dom.host.textContent).toBe('7');
+  });
+
+  describe('a request started before the view', () => {
+    /** Renders every state it is in, and counts the requests it starts itself. */
+    function Follower({ started }: { started: Started<number> }) {
+      const [pending, refresh] = usePending(
+        async () => {
+          ownCalls++;
+          return 99;
+        },
+        { started },
+      );
+      seen.push(pending.state === 'done' ? String(pending.value) : pending.state);
+      return <button onClick={() => void refresh()}>{seen[seen.length - 1]}</button>;
+    }
+    let seen: string[] = [];
+    let ownCalls = 0;
+
+    it.each([
+      ['settled before the view is made: it opens on the outcome', true, ['5']],
+      ['still running: the view waits for it', false, ['waiting', '5']],
+    ])('%s, and starts no request of its own', async (_, settleFirst, states) => {
+      seen = [];
+      ownCalls = 0;
+      let settle!: (n: number) => void;
+      const started = startPending(() => new Promise<number>((resolve) => (settle = resolve)));
+      if (settleFirst) {
+        settle(5);
+        await microtasks();
+      }
+      dom.render(<Follower started={started} />);
+      if (!settleFirst) await act(async () => settle(5));
+      expect([...new Set(seen)]).toEqual(states);
+      expect(ownCalls).toBe(0);
+    });
+
+    it('a failure before the view shows as failed; refresh then starts a request of its own', async () => {
+      seen = [];
+      ownCalls = 0;
+      const started = startPending<number>(() => {
+        throw new Error('no store');
+      });
+      await microtasks();
+      dom.render(<Follower started={started} />);
+      expect(seen).toEqual(['failed']);
+      await act(async () => dom.host.querySelector('button')!.click());
+      expect(ownCalls).toBe(1);
+      expect(dom.host.textContent).toBe('99');
+    });
   });
 });

@@ -113,6 +113,49 @@ test.describe('quiz pages', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('from the hub, a quiz set up at once opens on its first question with no waiting view drawn, and a second tap opens no second page', async ({
+    context,
+    api,
+    pageErrors,
+  }) => {
+    api.inject('topic', { status: 500 });
+    const page = await openSignedIn(context, api);
+    const quiz = quizPage(page);
+    // The random question's set-up stores the course's questions from the server: the quiz then comes from the store.
+    await openFromHub(page, 'Random Question');
+    await expect(quiz.counter).toHaveText('1/1');
+    await quiz.answer('a');
+    await expect(quiz.percent).toBeVisible();
+    await page.goBack();
+    await expect(routes(page)).toHaveCount(1);
+
+    await page.evaluate(() => {
+      const seen = window as unknown as { waitingSeen: boolean };
+      seen.waitingSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.quiz-waiting')) seen.waitingSeen = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await playgroundPage(page).tile('Quiz').dblclick();
+    await expect(quiz.counter).toHaveText('1/20');
+    await page.waitForTimeout(400);
+    await expect(routes(page)).toHaveCount(2);
+    expect(await page.evaluate(() => (window as unknown as { waitingSeen: boolean }).waitingSeen)).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a set-up that waits on the server: the waiting view, titled, then the first question', async ({ context, api }) => {
+    api.inject('topic', { status: 500 });
+    const page = await openSignedIn(context, api);
+    const quiz = quizPage(page);
+    api.inject('questions', { delayMs: 1500, times: 1 });
+    await openFromHub(page, 'Quiz');
+    await expect(page.locator('.page-route:not([inert]) .quiz-waiting')).toBeVisible();
+    await expect(quiz.title).toHaveText('Quiz');
+    await expect(quiz.counter).toHaveText('1/20');
+    await expect(routes(page)).toHaveCount(2);
+  });
+
   test('with no question stored and none from the server: the empty view; pulling it down once questions can be had shows the quiz', async ({
     context,
     api,

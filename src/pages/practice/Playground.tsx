@@ -9,7 +9,7 @@ import { ScreenTitle } from '../../widgets/ScreenTitle';
 import { themeColors, useTheme } from '../../widgets/Theme';
 import { SelectOpponent } from '../challenges/SelectOpponent';
 import { Learn } from '../learn/Learn';
-import { QuizWidget } from '../quiz/QuizWidget';
+import { useQuizOpener } from '../quiz/QuizWidget';
 
 
 /** The practice hub: the course quiz, challenges, topic quizzes and the random question. */
@@ -18,6 +18,9 @@ export function Playground(): ReactElement {
   const stack = usePageStack();
   const profile = model.activeCourseProfile;
   const course = profile?.course ?? null;
+  const quiz = useQuizOpener();
+  // While a quiz is being set up (the hub stays on screen for it) the other tiles wait too.
+  const unlessOpening = (tap: () => void) => () => void (quiz.opening() || tap());
   const glyph = (code: number) => <MdiIcon code={code} size={40} color={Constants.mainWhite} />;
   // The tiles here lead to question pages: their maths is got ready while the learner chooses.
   useEffect(() => void warmMaths(), []);
@@ -27,33 +30,33 @@ export function Playground(): ReactElement {
         <ScreenTitle text="Playground" />
         <div style={{ height: 30 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <Tile label="Quiz" onTap={() => stack.push(<QuizWidget type="quiz" />)}>
+          <Tile label="Quiz" onTap={() => quiz.open('quiz')}>
             <img src="assets/quiz-icon.png" alt="" width={50} draggable={false} />
           </Tile>
         </div>
         <div style={{ height: 20 }} />
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {/* Enabled only when the active course is known as the page is rendered. */}
-          <Tile label="Challenges" onTap={profile && course ? () => stack.push(<SelectOpponent course={course} />) : undefined}>
+          <Tile label="Challenges" onTap={profile && course ? unlessOpening(() => stack.push(<SelectOpponent course={course} />)) : undefined}>
             {glyph(icons.medal)}
           </Tile>
           <Tile
             label="Solve by Topics"
-            onTap={() =>
+            onTap={unlessOpening(() =>
               stack.push(
                 // A pushed page is outside this page's scope: it is handed the main screen's model.
                 <MainModelScope.Provider value={model}>
                   <Learn customTitle="Solve By Topic" quizMode />
                 </MainModelScope.Provider>,
-              )
-            }
+              ),
+            )}
           >
             {glyph(icons.formatListBulletedSquare)}
           </Tile>
         </div>
         <div style={{ height: 20 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <Tile label="Random Question" onTap={() => stack.push(<QuizWidget type="random" />)}>
+          <Tile label="Random Question" onTap={() => quiz.open('random')}>
             {glyph(icons.shuffleVariant)}
           </Tile>
         </div>

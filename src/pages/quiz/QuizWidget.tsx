@@ -1,9 +1,10 @@
-import { useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { MainModel } from '../../models/MainModel';
 import { MainModelScope } from '../../models/MainModelScope';
+import { usePageStack } from '../../platform/PageStack';
 import { usePagerController } from '../../platform/Pager';
 import type { Quiz } from '../../records/Quiz';
-import { usePending } from '../../widgets/usePending';
+import { startPending, usePending, type Started } from '../../widgets/usePending';
 import { QuizPager } from './QuizPager';
 import { prepareQuizMaths } from './prepareQuizMaths';
 import { QuizSetUp } from './QuizSetUp';
@@ -12,17 +13,60 @@ import { courseQuestionTitle, courseQuizTitle, courseQuizType, type CourseQuizTy
 
 export interface QuizWidgetProps {
   type: 'quiz' | 'random';
+  /** Its model and first set-up, started before the page is pushed (`useQuizOpener`). */
+  started?: StartedQuiz;
+}
+
+/** A quiz page's own model and its first set-up, under way. */
+export interface StartedQuiz {
+  model: MainModel;
+  request: Started<Quiz | null>;
 }
 
 /** The course quiz or the random question of the active course, with a model of its own. */
-export function QuizWidget({ type }: QuizWidgetProps): ReactElement {
-  const [model] = useState(() => new MainModel());
+export function QuizWidget({ type, started }: QuizWidgetProps): ReactElement {
+  const [model] = useState(() => started?.model ?? new MainModel());
   return (
     <MainModelScope.Provider value={model}>
-      <QuizWidgetPage type={type} />
+      <QuizWidgetPage type={type} started={started?.request} />
     </MainModelScope.Provider>
   );
 }
+
+/** Starts a quiz page's set-up on a new model of its own: a new pick of questions each time. */
+export function startQuiz(type: QuizWidgetProps['type']): StartedQuiz {
+  const model = new MainModel();
+  return { model, request: startPending(() => getQuiz(model, courseQuizType(type))) };
+}
+
+// A quiz set up within this long opens straight on its first question: the page that taps keeps the
+// screen meanwhile, so no waiting view is drawn for it. A slower one (from the server) shows it.
+const SET_UP_WAIT_MS = 200;
+
+/**
+ * Opens the quiz pages of a tap: starts the set-up at once, and pushes the page when the quiz is
+ * set up or SET_UP_WAIT_MS have passed. Taps meanwhile are ignored (`opening()` says so).
+ */
+export function useQuizOpener(): { open: (type: QuizWidgetProps['type']) => void; opening: () => boolean } {
+  const stack = usePageStack();
+  const pending = useRef(false);
+  const open = useCallback(
+    (type: QuizWidgetProps['type']) => {
+      if (pending.current) return;
+      pending.current = true;
+      const started = startQuiz(type);
+      const limit = new Promise<void>((resolve) => setTimeout(resolve, SET_UP_WAIT_MS));
+      void Promise.race([started.request.promise.then(noop, noop), limit]).then(() => {
+        pending.current = false;
+        stack.push(<QuizWidget type={type} started={started} />);
+      });
+    },
+    [stack],
+  );
+  return { open, opening: useCallback(() => pending.current, []) };
+}
+
+const noop = () => undefined;
 
 /** The quiz of the active course profile, read from the store when the model holds none; none without one. */
 async function getQuiz(model: MainModel, type: CourseQuizType): Promise<Quiz | null> {
@@ -31,12 +75,12 @@ async function getQuiz(model: MainModel, type: CourseQuizType): Promise<Quiz | n
   return quiz;
 }
 
-function QuizWidgetPage({ type: given }: QuizWidgetProps): ReactElement {
+function QuizWidgetPage({ type: given, started }: { type: QuizWidgetProps['type']; started?: Started<Quiz | null> }): ReactElement {
   // What the pages read of the model is set before the quiz is; its later deliveries change nothing shown.
   const model = MainModelScope.useStatic();
   const [type] = useState(() => courseQuizType(given));
   const controller = usePagerController(0);
-  const [request, refresh] = usePending(() => getQuiz(model, type));
+  const [request, refresh] = usePending(() => getQuiz(model, type), { started });
 
   const pullDown = async () => {
     await model.getActiveCourseProfileFromDb().catch(() => null);
