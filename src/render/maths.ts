@@ -286,7 +286,7 @@ function warmLayoutWhenIdle(): Promise<void> {
 }
 
 // A small formula of the usual kind: typesetting it warms KaTeX's code in the worker.
-const WARM_RUN = '\\(x^2 + \\frac{a}{b} \\le \\sqrt{c}\\)';
+export const WARM_RUN = '\\(x^2 + \\frac{a}{b} \\le \\sqrt{c}\\)';
 let warming: Promise<void> | undefined;
 
 /**

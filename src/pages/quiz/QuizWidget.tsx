@@ -45,15 +45,18 @@ const SET_UP_WAIT_MS = 200;
 
 /**
  * Opens the quiz pages of a tap: starts the set-up at once, and pushes the page when the quiz is
- * set up or SET_UP_WAIT_MS have passed. Taps meanwhile are ignored (`opening()` says so).
+ * set up or SET_UP_WAIT_MS have passed. Taps meanwhile are ignored (`opening()` says so);
+ * `opened()` tells whether any has been opened from the calling page.
  */
-export function useQuizOpener(): { open: (type: QuizWidgetProps['type']) => void; opening: () => boolean } {
+export function useQuizOpener(): { open: (type: QuizWidgetProps['type']) => void; opening: () => boolean; opened: () => boolean } {
   const stack = usePageStack();
   const pending = useRef(false);
+  const any = useRef(false);
   const open = useCallback(
     (type: QuizWidgetProps['type']) => {
       if (pending.current) return;
       pending.current = true;
+      any.current = true;
       const started = startQuiz(type);
       const limit = new Promise<void>((resolve) => setTimeout(resolve, SET_UP_WAIT_MS));
       void Promise.race([started.request.promise.then(noop, noop), limit]).then(() => {
@@ -63,7 +66,7 @@ export function useQuizOpener(): { open: (type: QuizWidgetProps['type']) => void
     },
     [stack],
   );
-  return { open, opening: useCallback(() => pending.current, []) };
+  return { open, opening: useCallback(() => pending.current, []), opened: useCallback(() => any.current, []) };
 }
 
 const noop = () => undefined;
