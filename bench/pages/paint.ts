@@ -26,3 +26,9 @@ export function afterNextPaint(): Promise<number> {
 export async function untilFrame(ready: () => boolean): Promise<void> {
   while (!ready()) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
+
+/** Resolves once a frame has been painted and then the page has gone idle (what it queued meanwhile has run). */
+export async function untilIdle(): Promise<void> {
+  await afterNextPaint();
+  await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
+}

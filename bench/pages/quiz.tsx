@@ -18,7 +18,7 @@ import { Playground } from '../../src/pages/practice/Playground';
 import { appTheme, ThemeProvider, ThemeStyle } from '../../src/widgets/Theme';
 import { questionJson } from './dataContent';
 import { expose } from './expose';
-import { afterNextPaint } from './paint';
+import { afterNextPaint, untilIdle } from './paint';
 
 /** Resolves once `found()` holds after a change of the page (or at once). */
 function whenDom(found: () => boolean): Promise<void> {
@@ -95,17 +95,25 @@ expose({
     return (await afterNextPaint()) - t0;
   },
 
-  /** Answers every question but the last (not timed), then times the last "Continue" to the score painted. */
+  /**
+   * Answers every question but the last (not timed), at a learner's pace: each change painted before
+   * the next tap, and the last question left on screen until the page is idle. Then times the last
+   * "Continue" to the score painted.
+   */
   async finishQuiz(): Promise<{ ms: number; score: string }> {
     for (let i = 1; i <= 20; i++) {
       await whenDom(() => questionShown(`${i}/20`));
+      await afterNextPaint();
       top()!.querySelector<HTMLElement>('.pager__slide:not([inert]) .option-card')!.click();
       await whenDom(() => button('Confirm') !== null);
+      await afterNextPaint();
       button('Confirm')!.click();
       await whenDom(() => button('Continue') !== null);
+      await afterNextPaint();
       if (i === 20) break;
       button('Continue')!.click();
     }
+    await untilIdle();
     const t0 = performance.now();
     button('Continue')!.click();
     await whenDom(() => top()?.querySelector('.quiz-result-percent') != null);

@@ -6,7 +6,10 @@
 // quiz.open.course        from the tap on the practice hub's "Quiz" tile to the first of the 20
 //                         questions painted with its maths.
 // quiz.score              from the last question's "Continue" to the score painted; the service
-//                         answers the submission at once.
+//                         answers the submission at once. The questions before are answered at a
+//                         learner's pace (each change painted before the next tap) and the last one
+//                         sits on screen until the page is idle (a frame, then an idle callback), so
+//                         the window holds only what that tap starts, not work left from the others.
 // quiz.score.slowserver   the same with the service answering the submission after 3 s: the score
 //                         is marked on the device and must not wait for it.
 import { summary, WORKER_NOTE, type BenchContext, type Figure } from '../harness';
