@@ -175,6 +175,9 @@ async function takeQuiz(app: App, random: () => number, how: Disruption, tally: 
       tally.disruptions.push(how);
       await disrupt(app, how);
       if (how !== 'offline-computing') return false;
+    } else if (index === total) {
+      // The last question stays on screen until the score is ready (or a short wait has passed).
+      await expect(quiz.counter).toHaveCount(0);
     }
   }
   throw new Error('the quiz never ended');

@@ -25,7 +25,7 @@ export type { DevApi } from '../../dev-api/server';
 
 export { received, routeToApi } from './support/ownApi';
 export { onSetupPage, openApp, storeState, userJson, type StoredState } from './support/appState';
-export { openSignedIn, PASSWORD, readStore, readStoreEach, signIn, writeStore } from './support/store';
+export { holdStore, openSignedIn, PASSWORD, readStore, readStoreEach, signIn, writeStore } from './support/store';
 export { startDevice, type CrashKind, type Device } from './support/device';
 export { touchDrag } from './support/touch';
 export { screenshot } from './support/artifacts';

@@ -1,6 +1,6 @@
 // Every way a quiz result could be lost or doubled, judged by the dev API's count of posts per quiz id.
 import {
-  expect, mainScreen, openApp, openSignedIn, playgroundPage, profilePage, quizPage, quizPosts, readStore, test, writeStore, type DevApi,
+  expect, holdStore, mainScreen, openApp, openSignedIn, playgroundPage, profilePage, quizPage, quizPosts, readStore, test, writeStore, type DevApi,
   type Page,
 } from './fixtures';
 
@@ -92,6 +92,8 @@ test.describe('quiz results reach the server exactly once', () => {
     api.inject('quizSubmit', { status: 500, times: 1 });
     const page = await openSignedIn(context, api);
     await answerToLastContinue(page);
+    // A store slow to take the quiz: marking outlasts the short wait on the last question, so the computing view shows.
+    await holdStore(page, 1500);
     // "Continue", then the return tab of the computing view as soon as it is drawn, before the marking can end.
     const leftWhile = await page.evaluate(
       () =>

@@ -7,7 +7,7 @@ import { FullPageLoader } from '../../widgets/FullPageLoader';
 import { PageHolder } from '../../widgets/PageHolder';
 import { colors, Palette } from '../../widgets/palette';
 import { themeColors, useTheme } from '../../widgets/Theme';
-import { usePending } from '../../widgets/usePending';
+import { usePending, type Started } from '../../widgets/usePending';
 import { QuizSolution } from './QuizSolution';
 import { QuizWidget } from './QuizWidget';
 import { leaveCaption, passed, verdict } from './quizRules';
@@ -17,15 +17,18 @@ export interface QuizCompleteProps {
   quiz: Quiz;
   /** Marks the quiz and yields the score in percent; run once, when the page is first shown. */
   showQuizScore: () => Promise<number>;
+  /** The score request when it was started before the page (by the last "Continue"): shown instead of running the callback. */
+  started?: Started<number>;
 }
 
 /** The last page of a quiz pager: the score with its verdict, the solutions, and the way out. */
-export function QuizComplete({ quiz, showQuizScore }: QuizCompleteProps): ReactElement {
+export function QuizComplete({ quiz, showQuizScore, started }: QuizCompleteProps): ReactElement {
   const theme = useTheme();
   const stack = usePageStack();
   // Not cancelled when the page goes: marking, storing and the send go on. The score is marked on
-  // the device and comes once the quiz is stored: it is shown in the task it arrives in.
-  const [score] = usePending(showQuizScore, { showAtOnce: true });
+  // the device and comes once the quiz is stored: it is shown in the task it arrives in, or in the
+  // first render when it came before the page.
+  const [score] = usePending(showQuizScore, { showAtOnce: true, started });
   const blueGrey = colors.blueGrey;
 
   if (score.state === 'waiting') {

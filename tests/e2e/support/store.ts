@@ -56,3 +56,33 @@ export async function writeStore(context: BrowserContext, statements: { sql: str
     statements,
   );
 }
+
+/**
+ * Keeps the app's store busy for `ms`, as behind a long write: its worker runs a loop, so every statement
+ * sent meanwhile waits. Resolves once the loop has started.
+ */
+export async function holdStore(page: Page, ms: number): Promise<void> {
+  const worker = page.workers().find((w) => w.url().includes('sqlite'));
+  if (!worker) throw new Error('the store has no worker on this page');
+  const channel = 'e2e-store-held';
+  await page.evaluate((name) => {
+    const heard = new BroadcastChannel(name);
+    (window as { e2eStoreHeld?: Promise<void> }).e2eStoreHeld = new Promise<void>((resolve) => {
+      heard.onmessage = () => {
+        heard.close();
+        resolve();
+      };
+    });
+  }, channel);
+  void worker
+    .evaluate(
+      ({ name, ms }) => {
+        new BroadcastChannel(name).postMessage('held');
+        const end = Date.now() + ms;
+        while (Date.now() < end);
+      },
+      { name: channel, ms },
+    )
+    .catch(() => {}); // the page may be gone by then
+  await page.evaluate(() => (window as { e2eStoreHeld?: Promise<void> }).e2eStoreHeld);
+}
