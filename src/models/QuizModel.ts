@@ -4,6 +4,7 @@ import { Quiz } from '../records/Quiz';
 import { RandomString } from '../records/RandomString';
 import type { Topic } from '../records/Topic';
 import { fetchCourseQuestions } from './contentApi';
+import { afterFrame } from '../platform/afterFrame';
 import type { ChangeNotifier } from '../platform/ChangeNotifier';
 import type { CourseProfile } from '../records/CourseProfile';
 import { background } from './modelBase';
@@ -132,11 +133,12 @@ export function QuizModel<TBase extends QuizBase>(Base: TBase) {
       const correct = quiz.getQuestionsAndAttemptsAlreadyLoaded.filter((a) => a.selected_option?.isAnswer === true).length;
       // Stored before it is sent: a tab killed once the send has started has the quiz for the next
       // start to send. The count waits for the write, so a score shown is a quiz kept; a refused write
-      // fails the marking but does not keep the quiz from being sent.
+      // fails the marking but does not keep the quiz from being sent. The send starts after the next
+      // frame: its start (the token read, the request built) does not delay the score's.
       try {
         await quiz.insertToDb();
       } finally {
-        background(submitQuiz(quiz));
+        afterFrame(() => background(submitQuiz(quiz)));
       }
       return correct;
     }
