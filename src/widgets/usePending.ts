@@ -45,7 +45,8 @@ export function usePending<T>(
   { showAtOnce = false, started }: PendingOptions<T> = {},
 ): [Pending<T>, () => Promise<void>] {
   const [first] = useState(started);
-  const [pending, setPending] = useState<Pending<T>>(() => first?.outcome() ?? { state: 'waiting' });
+  const [opened] = useState<Pending<T>>(() => first?.outcome() ?? { state: 'waiting' });
+  const [pending, setPending] = useState(opened);
   const latest = useRef(0);
   const shown = useRef(false);
   const starter = useRef(start);
@@ -61,14 +62,15 @@ export function usePending<T>(
       if (urgent.current && next.state !== 'waiting') flushSync(() => setPending(next));
       else setPending(next);
     };
-    if (request && request.outcome().state !== 'waiting') return; // shown from the first render
+    // Shown from the first render; one that settled only after it is followed like any other.
+    if (request && opened.state !== 'waiting') return;
     if (!request) apply({ state: 'waiting' });
     try {
       apply({ state: 'done', value: await (request ? request.promise : starter.current()) });
     } catch (error) {
       apply({ state: 'failed', error });
     }
-  }, []);
+  }, [opened]);
   const run = useCallback(() => follow(null), [follow]);
 
   useEffect(() => {
