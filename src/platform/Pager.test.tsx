@@ -2,7 +2,7 @@
 import { act, useEffect, useState, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountEach } from '../testing/mount';
-import { Pager, createPagerController, pagePosition, pagesOnScreen, type PagerController } from './Pager';
+import { Pager, createPagerController, pagePosition, pagesOnScreen, usePagerSlide, type PagerController, type PagerSlide } from './Pager';
 
 describe('pagePosition', () => {
   const snaps = [0, -390, -780, -1170];
@@ -148,6 +148,20 @@ describe('Pager without a layout', () => {
     act(() => controller.jumpTo(2));
     expect(mountedSlots()).toEqual(['0:0', '1:0', '2:0']);
     expect(renders).toEqual([0, 1, 2]);
+  });
+
+  it('moved only by jumps: a page kept after it was left says it is not the one shown', () => {
+    const controller = createPagerController(0);
+    const slides = new Map<number, PagerSlide | null>();
+    function Probe({ page }: { page: number }) {
+      slides.set(page, usePagerSlide());
+      return <Slot page={page} />;
+    }
+    dom.render(<Pager controller={controller} count={4} swipe={false} jumpsOnly renderPage={(i) => <Probe page={i} />} />);
+    act(() => controller.jumpTo(1));
+    act(() => controller.jumpTo(2));
+    expect(mountedSlots()).toEqual(['0:0', '1:0', '2:0']);
+    expect([0, 1, 2].map((i) => slides.get(i)?.isShown())).toEqual([false, false, true]);
   });
 
   it('with its carousel made when idle, opens on a later page at once and keeps it once the carousel exists', async () => {

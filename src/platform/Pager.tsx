@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType, type EmblaPluginType } from 'embla-carousel';
 import { curveFunction, type Curve } from './curves';
 import './Pager.css';
@@ -143,6 +143,19 @@ function place(engine: Engine, x: number): void {
   engine.translate.to(x);
 }
 
+/** The pager page a view sits on. */
+export interface PagerSlide {
+  /** Whether it is the page on screen (the nearest one while moving), not one kept for a moment after it was left. */
+  isShown(): boolean;
+}
+
+const SlideContext = createContext<PagerSlide | null>(null);
+
+/** The pager page the calling view sits on; none outside a pager. */
+export function usePagerSlide(): PagerSlide | null {
+  return useContext(SlideContext);
+}
+
 /** One page of a pager; a frozen one keeps what it last rendered. */
 const PageContent = memo(
   function PageContent({ page, render }: { page: number; render: (page: number) => ReactNode; frozen: boolean }): ReactNode {
@@ -250,6 +263,11 @@ export function Pager({
   });
   const attached = useRef<Controller | null>(null);
   const trackRef = useRef<HTMLDivElement>(null);
+  // Stable per page, so a frozen page is not rendered again for it.
+  const slides = useMemo<PagerSlide[]>(
+    () => Array.from({ length: count }, (_, i) => ({ isShown: () => live.current.ctl.page === i })),
+    [count],
+  );
 
   // Pages left by jumps of a pager that makes no carousel, kept until a frame has been painted.
   const [left, setLeft] = useState<readonly number[]>([]);
@@ -427,7 +445,11 @@ export function Pager({
               aria-hidden={i === shown ? undefined : true}
               style={kept ? { contentVisibility: 'hidden' } : undefined}
             >
-              {onScreen || kept ? <PageContent page={i} render={renderPage} frozen={kept} /> : null}
+              {onScreen || kept ? (
+                <SlideContext.Provider value={slides[i]}>
+                  <PageContent page={i} render={renderPage} frozen={kept} />
+                </SlideContext.Provider>
+              ) : null}
             </div>
           );
         })}

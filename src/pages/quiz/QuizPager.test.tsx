@@ -101,14 +101,19 @@ describe('QuizPager: the last "Continue"', () => {
     expect(score).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the last question on screen while the score is worked out, then shows the score', async () => {
+  it('keeps the last question on screen while the score is worked out, back refused; once the score shows, back closes the quiz page', async () => {
     let done!: (score: number) => void;
     const quiz = showAnswered(() => new Promise<number>((resolve) => (done = resolve)));
     press('Continue');
     await wait(SCORE_GRACE_MS / 2);
     expect(slide()!.querySelector('.quiz-question-counter')!.textContent).toBe('2/2');
     expect(quiz.questionsMap!.map((a) => a.attempt)).toEqual(['a', 'a']);
+    expect(await act(() => stack.maybePop())).toBe(false);
     await act(async () => done(100));
     expect(slide()!.querySelector('.quiz-result-percent')!.textContent).toBe('100%');
+    // The question just left is still kept by the pager (until a frame is painted): it holds nobody back.
+    expect(dom.host.querySelectorAll('.quiz-question')).toHaveLength(1);
+    expect(await act(() => stack.maybePop())).toBe(true);
+    expect(stack.names()).toEqual(['/']);
   });
 });

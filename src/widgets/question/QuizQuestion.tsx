@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { fillReadyWithin } from '../../render/equationSlots';
 import { useBackGuard, usePageStack } from '../../platform/PageStack';
+import { usePagerSlide } from '../../platform/Pager';
 import type { Option } from '../../records/Option';
 import type { Question } from '../../records/Question';
 import { BlockButton } from '../BlockButton';
@@ -28,8 +29,6 @@ export interface QuizQuestionProps {
   saveAnswer?: (key: string) => void;
 }
 
-const refuseBack = () => false;
-
 /**
  * One question page of a caller's pager. It stores nothing: taps go to
  * `saveAnswer`, the way on to `nextSlide`. The system back action is refused.
@@ -49,7 +48,9 @@ export function QuizQuestion({
   const stack = usePageStack();
   const [confirmed, setConfirmed] = useState(false);
   const [selected, setSelected] = useState<string | null>(null);
-  useBackGuard(refuseBack);
+  // Refused while its page is on screen; a page a pager keeps for a moment after leaving it holds nobody back.
+  const slide = usePagerSlide();
+  useBackGuard(() => !(slide?.isShown() ?? true));
   const page = useRef<HTMLDivElement>(null);
   // A question page is short: its typeset maths goes in before its first frame, all of it.
   useLayoutEffect(() => fillReadyWithin(page.current!), []);
