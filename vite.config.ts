@@ -96,7 +96,14 @@ export default defineConfig({
     // The first bundle, what main() always imports, and the first page of either start; only the
     // chunks of 40 kB and more (React DOM, the first bundle, the widgets): the smaller ones together
     // gained nothing measurable for their hints' bytes in the first screen's weight.
-    compileHints(/\/src\/main\.tsx$/, [...mainImports, /\/src\/pages\/main\/(MainScreen\.tsx|startModel\.ts)$/, /\/src\/pages\/entry\/OnBoarding\.tsx$/], 40_000),
+    // And the content renderer's chunks (not KaTeX's): every slide, question and introduction runs
+    // them, and a slide's first screen paid ~15-25 ms at 4× compiling them.
+    compileHints(
+      /\/src\/main\.tsx$/,
+      [...mainImports, /\/src\/pages\/main\/(MainScreen\.tsx|startModel\.ts)$/, /\/src\/pages\/entry\/OnBoarding\.tsx$/],
+      40_000,
+      [/\/src\/render\/(CustomHtml|HtmlOldParser|EquationView|equationSlots|maths|chunkEnds|textRules|nodeRules)\.tsx?$/],
+    ),
     VitePWA({
       // Registered by src/platform/serviceWorker.ts once the first screen is shown.
       injectRegister: false,

@@ -41,7 +41,7 @@ describe('startModules', () => {
 });
 
 describe("the app's production build", () => {
-  it('starts its first bundle and React DOM with the hint, above what Vite puts on top, and leaves lazy screens without it', async () => {
+  it('starts its first bundle, React DOM and the content renderer with the hint, above what Vite puts on top, and leaves lazy screens without it', async () => {
     const outDir = mkdtempSync(join(tmpdir(), 'tovik-hints-'));
     try {
       await build({ configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)), logLevel: 'silent', build: { outDir } });
@@ -52,6 +52,9 @@ describe("the app's production build", () => {
       expect(scripts.get(entry)).toContain('__vite__mapDeps');
       expect(hinted(/^client-/)).toEqual([true]);
       expect(hinted(/^(katexRuntime|SlideContainer|LeaderboardScreen)-/)).toEqual([false, false, false]);
+      // The content renderer's chunk, which every lesson screen runs.
+      const renderer = [...scripts].filter(([, code]) => code.includes('data-first-paint') && code.includes('containIntrinsicSize'));
+      expect(renderer.map(([, code]) => code.startsWith(COMPILE_HINT))).toEqual([true]);
       // V8 ignores the hint after the first statement.
       for (const [file, code] of scripts) expect(code.indexOf(COMPILE_HINT), file).toBeLessThanOrEqual(0);
     } finally {

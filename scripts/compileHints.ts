@@ -50,9 +50,10 @@ function hintFirst(code: string): string {
 /**
  * Puts the compile hint first in every built chunk that holds one of the start's modules and has
  * at least `minLength` characters of code before minifying: in a smaller one the compiling saved
- * is worth less than the hint's bytes in every download.
+ * is worth less than the hint's bytes in every download. A chunk holding one of the `always`
+ * modules gets it whatever its size: code a lazy screen loads but every such screen runs.
  */
-export function compileHints(entry: RegExp, starts: readonly RegExp[], minLength = 0): Plugin {
+export function compileHints(entry: RegExp, starts: readonly RegExp[], minLength = 0, always: readonly RegExp[] = []): Plugin {
   let modules = new Set<string>();
   return {
     name: 'tovik:compile-hints',
@@ -81,7 +82,9 @@ export function compileHints(entry: RegExp, starts: readonly RegExp[], minLength
         postBanner: async (chunk) => {
           const other = typeof before === 'function' ? await before(chunk) : (before ?? '');
           const length = Object.values(chunk.modules).reduce((n, m) => n + m.renderedLength, 0);
-          return (length >= minLength && chunk.moduleIds.some((id) => modules.has(id)) ? COMPILE_HINT : '') + other;
+          const start = length >= minLength && chunk.moduleIds.some((id) => modules.has(id));
+          const everyTime = chunk.moduleIds.some((id) => always.some((m) => m.test(id)));
+          return (start || everyTime ? COMPILE_HINT : '') + other;
         },
       };
     },
