@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { themeColors, useTheme } from './Theme';
 import './widgets.css';
 import { colors, shadows } from './palette';
@@ -64,7 +64,8 @@ export function PullToRefresh({ onRefresh, color, displacement = 40, children }:
     };
   }, []);
 
-  useEffect(() => {
+  // Before the first paint: a pull that starts as soon as the page shows is not missed.
+  useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
 
