@@ -12,15 +12,23 @@ export interface StoredState {
  * only one page of the origin may hold the database, so the app must not be open meanwhile.
  */
 export async function onSetupPage<Arg, R>(context: BrowserContext, fn: (arg: Arg) => Promise<R>, arg: Arg): Promise<R> {
-  const page = await context.newPage();
-  await page.goto('/tests/harness/setup.html');
-  await page.waitForFunction(() => window.tovikSetup !== undefined);
   // A page closed just before may still hold the store's lock for a moment while its worker ends.
-  await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length === 0, undefined, { timeout: 10_000 });
-  // Arguments cross as plain data, which is what every caller passes.
-  const result = await page.evaluate(fn as (arg: unknown) => Promise<R>, arg as unknown);
-  await page.close();
-  return result;
+  // The setup page asks for the lock as it loads, so one that came too early is opened again.
+  for (let attempt = 1; ; attempt++) {
+    const page = await context.newPage();
+    try {
+      await page.goto('/tests/harness/setup.html');
+      await page.waitForFunction(() => window.tovikSetup !== undefined);
+      await page.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length === 0, undefined, { timeout: 10_000 });
+      // Arguments cross as plain data, which is what every caller passes.
+      return await page.evaluate(fn as (arg: unknown) => Promise<R>, arg as unknown);
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('already open in another tab')) throw error;
+    } finally {
+      await page.close();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 /** Stores state through the app's own modules before the app opens. */
