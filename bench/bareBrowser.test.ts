@@ -30,22 +30,25 @@ describe('launchBare', () => {
   });
 
   it("shows a phone's screen, runs the page slower as told, and opens the same address again as a new document", async () => {
-    const loops: number[] = [];
-    for (const cpuThrottle of [1, 4]) {
-      const browser = await launchBare(CHROMIUM, profile(), { cpuThrottle, offline: false });
-      try {
+    const browsers = [];
+    try {
+      for (const cpuThrottle of [1, 4]) {
+        const browser = await launchBare(CHROMIUM, profile(), { cpuThrottle, offline: false });
+        browsers.push(browser);
         expect(await browser.navigate(url, SCREEN)).toEqual({ width: 390, height: 844, ratio: 3, touch: 1, online: true });
         const origin = await browser.evaluate<number>('performance.timeOrigin');
-        const times = [await browser.navigate<number>(url, LOOP)];
+        await browser.navigate<number>(url, LOOP);
         expect(await browser.evaluate<number>('performance.timeOrigin')).not.toBe(origin);
-        // The quickest of three: a loop the machine's load held up says nothing of the slow-down.
-        for (let i = 0; i < 2; i++) times.push(await browser.evaluate<number>(LOOP));
-        loops.push(Math.min(...times));
-      } finally {
-        await browser.close();
       }
+      // Both pages in turn, the quickest of each: a loop the machine's load held up says nothing of the slow-down.
+      const loops = [Infinity, Infinity];
+      for (let round = 0; round < 5; round++) {
+        for (const [i, browser] of browsers.entries()) loops[i] = Math.min(loops[i], await browser.evaluate<number>(LOOP));
+      }
+      expect(loops[1]).toBeGreaterThan(2 * loops[0]);
+    } finally {
+      for (const browser of browsers) await browser.close();
     }
-    expect(loops[1]).toBeGreaterThan(2 * loops[0]);
   }, 60_000);
 
   it('is offline when told: a page from the network does not open', async () => {
