@@ -1,3 +1,4 @@
+import { WIDEST_ASCII_EM } from '../../src/pages/leaderboard/nameRoom';
 import { homePage, expect, leaderboardPage, mainScreen, openSignedIn, profilePage, received, test, touchDrag } from './fixtures';
 
 test.describe('leaderboard page', () => {
@@ -24,6 +25,32 @@ test.describe('leaderboard page', () => {
     await profilePage(page).open();
     await expect(profilePage(page).root.locator('[data-stat="rank"]')).toHaveText(String(position));
     expect(pageErrors).toEqual([]);
+  });
+
+  test('short names go unclipped only because no printable ASCII character is wider than the bound assumed', async ({ context, api }) => {
+    const page = await openSignedIn(context, api);
+    await mainScreen(page).bar('Leaderboard').click();
+    const board = leaderboardPage(page);
+    await expect(board.rows).toHaveCount(10);
+    await expect(board.rows.locator('.leaderboard-username:not(.leaderboard-username-cut)')).not.toHaveCount(0);
+    // Each character ten times in a copy of a row's name, in the row's font: its widest advance in ems.
+    const widest = await board.rows
+      .first()
+      .locator('.leaderboard-username')
+      .evaluate((name) => {
+        const probe = name.cloneNode() as HTMLElement;
+        probe.className = 'leaderboard-username';
+        name.parentElement!.append(probe);
+        let max = 0;
+        for (let c = 0x20; c <= 0x7e; c++) {
+          probe.textContent = String.fromCharCode(c).repeat(10);
+          max = Math.max(max, probe.getBoundingClientRect().width / 10);
+        }
+        probe.remove();
+        return max / Number.parseFloat(getComputedStyle(name).fontSize);
+      });
+    expect(widest).toBeGreaterThan(0.5);
+    expect(widest).toBeLessThan(WIDEST_ASCII_EM);
   });
 
   test('a failed first load says so instead of spinning, and a pull loads it again', async ({ context, api }) => {

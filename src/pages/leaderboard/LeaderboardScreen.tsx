@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { fetchLeaderboardPage, storeUserPosition, type LeaderboardPage } from '../../models/leaderboardApi';
 import { MainModelScope } from '../../models/MainModelScope';
 import type { OpponentProfile } from '../../records/OpponentProfile';
@@ -9,6 +9,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenTitle } from '../../widgets/ScreenTitle';
 import { Spinner } from '../../widgets/Spinner';
 import { rankText } from '../profile/rankText';
+import { surelyFits, type NameRoom } from './nameRoom';
 import './LeaderboardScreen.css';
 
 /** Page 4 of the main screen: the active course's full leaderboard, page by page, and the learner's standing. */
@@ -19,6 +20,8 @@ export function LeaderboardScreen(): ReactElement {
   // Read again by every fetch.
   const [user, setUser] = useState<User | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const userHead = useRef<HTMLSpanElement>(null);
+  const nameRoom = useNameRoom(userHead);
 
   const fetchLeaderboard: PageLoader<null, LeaderboardPage> = async (page, _query, signal) => {
     setUser(await model.getUserFromDb());
@@ -71,11 +74,11 @@ export function LeaderboardScreen(): ReactElement {
         </div>
         <div className="leaderboard-row leaderboard-head">
           <span>Pos</span>
-          <span>User</span>
+          <span ref={userHead}>User</span>
           <span>Pts</span>
         </div>
         {view === 'rows' ? (
-          <div className="leaderboard-rows">{blocksOf(list.state.items!)}</div>
+          <div className="leaderboard-rows">{blocksOf(list.state.items!, nameRoom)}</div>
         ) : view === 'waiting' ? (
           <div className="leaderboard-centre">
             <Spinner size={36} />
@@ -93,10 +96,10 @@ export function LeaderboardScreen(): ReactElement {
 const BLOCK = 10;
 
 /** The rows in blocks of BLOCK: an appended page lays out and paints its own block, not the whole list. */
-function blocksOf(rows: readonly OpponentProfile[]): ReactElement[] {
+function blocksOf(rows: readonly OpponentProfile[], nameRoom: NameRoom | null): ReactElement[] {
   const blocks: ReactElement[] = [];
   for (let start = 0; start < rows.length; start += BLOCK) {
-    blocks.push(<LeaderboardBlock key={rows[start].id} start={start} rows={rows.slice(start, start + BLOCK)} />);
+    blocks.push(<LeaderboardBlock key={rows[start].id} start={start} rows={rows.slice(start, start + BLOCK)} nameRoom={nameRoom} />);
   }
   return blocks;
 }
@@ -104,31 +107,65 @@ function blocksOf(rows: readonly OpponentProfile[]): ReactElement[] {
 interface BlockProps {
   start: number;
   rows: readonly OpponentProfile[];
+  nameRoom: NameRoom | null;
 }
 
 const sameBlock = (a: BlockProps, b: BlockProps) =>
-  a.start === b.start && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]);
+  a.start === b.start &&
+  a.nameRoom === b.nameRoom &&
+  a.rows.length === b.rows.length &&
+  a.rows.every((row, i) => row === b.rows[i]);
 
-const LeaderboardBlock = memo(function LeaderboardBlock({ start, rows }: BlockProps): ReactElement {
+const LeaderboardBlock = memo(function LeaderboardBlock({ start, rows, nameRoom }: BlockProps): ReactElement {
   return (
     <div className="leaderboard-block">
       {rows.map((row, i) => (
-        <LeaderboardItem key={row.id} index={start + i} row={row} />
+        <LeaderboardItem key={row.id} index={start + i} row={row} cut={!surelyFits(row.username ?? '', nameRoom)} />
       ))}
     </div>
   );
 }, sameBlock);
 
-/** One row: the place among the rows held (not a rank sent by the server), the learner, the points. */
-const LeaderboardItem = memo(function LeaderboardItem({ index, row }: { index: number; row: OpponentProfile }): ReactElement {
+/**
+ * One row: the place among the rows held (not a rank sent by the server), the learner, the points.
+ * Only a name that may not fit is clipped for its ellipsis: a clip in every row costs about a third
+ * of an appended page's frame.
+ */
+const LeaderboardItem = memo(function LeaderboardItem({ index, row, cut }: { index: number; row: OpponentProfile; cut: boolean }): ReactElement {
   return (
     <div className="leaderboard-row" data-user-id={row.userId}>
       <span className="leaderboard-place">{String(index + 1)}</span>
       <span className="leaderboard-user">
         {Avatars.avatarFromId(row.avatarId, { username: row.username, width: 25, margin: 0 })}
-        <span className="leaderboard-username">{row.username ?? ''}</span>
+        <span className={cut ? 'leaderboard-username leaderboard-username-cut' : 'leaderboard-username'}>{row.username ?? ''}</span>
       </span>
       <span className="leaderboard-points">{String(row.points)}</span>
     </div>
   );
 });
+
+// Avatar width and the gap after it, as the row lays them out.
+const AVATAR_AND_GAP = 25 + 5;
+
+/** The room for a name in the user column, from the header's cell of that column; none until measured. */
+function useNameRoom(cell: RefObject<HTMLElement | null>): NameRoom | null {
+  const [room, setRoom] = useState<NameRoom | null>(null);
+  useEffect(() => {
+    const el = cell.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const seen = new ResizeObserver(([entry]) => {
+      const style = getComputedStyle(el);
+      const next: NameRoom = {
+        width: entry.contentRect.width - AVATAR_AND_GAP,
+        fontSize: Number.parseFloat(style.fontSize),
+        letterSpacing: Number.parseFloat(style.letterSpacing) || 0,
+      };
+      setRoom((old) =>
+        old && old.width === next.width && old.fontSize === next.fontSize && old.letterSpacing === next.letterSpacing ? old : next,
+      );
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [cell]);
+  return room;
+}
