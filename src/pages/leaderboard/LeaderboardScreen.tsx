@@ -128,8 +128,8 @@ const LeaderboardBlock = memo(function LeaderboardBlock({ start, rows, nameRoom 
 
 /**
  * One row: the place among the rows held (not a rank sent by the server), the learner, the points.
- * Only a name that may not fit is clipped for its ellipsis: a clip in every row costs about a third
- * of an appended page's frame.
+ * Only a name that may not fit is clipped for its ellipsis: a clip in every row made an appended
+ * page's frame slower (by 3-10 ms at 4x in runs on a loaded machine).
  */
 const LeaderboardItem = memo(function LeaderboardItem({ index, row, cut }: { index: number; row: OpponentProfile; cut: boolean }): ReactElement {
   return (
