@@ -175,6 +175,8 @@ test.describe('quiz pages', () => {
 
     await openFromHub(page, 'Quiz');
     await expect(quiz.emptyCaption).toBeVisible();
+    // Set up at once, the page comes in on its empty view: the pull waits for the entrance to end.
+    await quiz.settled();
     api.clearFailures();
     await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 650 });
     await expect(quiz.counter).toHaveText('1/20');

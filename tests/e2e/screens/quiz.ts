@@ -28,6 +28,10 @@ export function quizPage(page: Page) {
     verdict: result.locator('.quiz-result-heading'),
     picture: result.locator('.quiz-result-picture'),
     returnTab: top.locator('.return-button'),
+    /** Until the page has finished coming in: a drag during its entrance lands on the page below. */
+    async settled(): Promise<void> {
+      await expect(top).not.toHaveClass(/page-route--enter/);
+    },
     button,
     option,
     /** Picks the option with this key on the page on screen, confirms and goes on. */
