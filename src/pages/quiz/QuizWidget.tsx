@@ -5,7 +5,7 @@ import { usePageStack } from '../../platform/PageStack';
 import { usePagerController } from '../../platform/Pager';
 import type { Quiz } from '../../records/Quiz';
 import { startPending, usePending, type Started } from '../../widgets/usePending';
-import { QuizPager } from './QuizPager';
+import { QuizPager, settledOrAfter } from './QuizPager';
 import { prepareQuizMaths } from './prepareQuizMaths';
 import { QuizSetUp } from './QuizSetUp';
 import { markedScore } from './markedScore';
@@ -58,8 +58,7 @@ export function useQuizOpener(): { open: (type: QuizWidgetProps['type']) => void
       pending.current = true;
       any.current = true;
       const started = startQuiz(type);
-      const limit = new Promise<void>((resolve) => setTimeout(resolve, SET_UP_WAIT_MS));
-      void Promise.race([started.request.promise.then(noop, noop), limit]).then(() => {
+      void settledOrAfter(started.request.promise, SET_UP_WAIT_MS).then(() => {
         pending.current = false;
         stack.push(<QuizWidget type={type} started={started} />);
       });
@@ -68,8 +67,6 @@ export function useQuizOpener(): { open: (type: QuizWidgetProps['type']) => void
   );
   return { open, opening: useCallback(() => pending.current, []), opened: useCallback(() => any.current, []) };
 }
-
-const noop = () => undefined;
 
 /** The quiz of the active course profile, read from the store when the model holds none; none without one. */
 async function getQuiz(model: MainModel, type: CourseQuizType): Promise<Quiz | null> {
