@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runBatch, sqliteEngine, type BatchEngine, type BatchResult, type BatchStatement } from './runBatch';
+import { warmWhenQuiet } from './warmUp';
 
 export type WorkerStatement = BatchStatement;
 /** A statement's result; `full` when it failed because the device had no room left. */
@@ -13,6 +14,9 @@ export type WorkerReply =
 
 let engine: BatchEngine | undefined;
 let openError: string | undefined;
+let warmUp: { activity(): void } | undefined;
+// Reads at start come in bursts; a pause this long is past them.
+const WARM_AFTER_QUIET_MS = 250;
 
 // The pool turns every failed file write into a plain I/O error; the file handles say whether it was
 // for lack of room: a write that does not report all the bytes it was given as written (a full
@@ -103,6 +107,7 @@ async function open(path: string): Promise<void> {
   }
   await keepRoom();
   engine = sqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
+  warmUp = warmWhenQuiet(engine, WARM_AFTER_QUIET_MS);
 }
 
 self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
@@ -125,4 +130,5 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const full = roomRanOut || results.some((r) => 'error' in r && /SQLITE_FULL/.test(r.error));
   if (full) for (const r of results) if ('error' in r) r.full = true;
   postMessage({ kind: 'results', results } satisfies WorkerReply);
+  warmUp?.activity();
 };
