@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageStackProvider, useBackGuard, useBackLayer, usePageStack, type PageStack } from './PageStack';
+import { OffPage, PageStackProvider, useBackGuard, useBackLayer, usePageStack, type PageStack } from './PageStack';
 import { mount as mountRoot, type Mounted } from '../testing/mount';
 
 let dom: Mounted;
@@ -157,6 +157,24 @@ describe('back guards', () => {
     mount();
     act(() => stack.push(<Page label="q" guard={() => false} />));
     act(() => stack.pop());
+    expect(shownLabels()).toEqual(['home:0']);
+  });
+
+  it('views off the page (a warm-up) hold neither its back action nor a layer of it', async () => {
+    mount();
+    const guard = vi.fn(() => false);
+    act(() =>
+      stack.push(
+        <div>
+          <Page label="q" />
+          <OffPage>
+            <DrawerPage guard={guard} />
+          </OffPage>
+        </div>,
+      ),
+    );
+    await act(async () => expect(await stack.maybePop()).toBe(true));
+    expect(guard).not.toHaveBeenCalled();
     expect(shownLabels()).toEqual(['home:0']);
   });
 

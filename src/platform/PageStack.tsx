@@ -397,6 +397,14 @@ export function usePageStack(): PageStack {
   return stack;
 }
 
+/**
+ * Views that are on a page but not of it (rendered unseen, to warm code up): their back guards and
+ * layers are nobody's, so they never hold the page's back action.
+ */
+export function OffPage({ children }: { children: ReactNode }): ReactElement {
+  return <RouteContext.Provider value={null}>{children}</RouteContext.Provider>;
+}
+
 /** Lets the calling page refuse the system back action: `guard` returns false to refuse. */
 export function useBackGuard(guard: BackGuard): void {
   const route = useContext(RouteContext);

@@ -5,11 +5,11 @@ import { usePageStack } from '../../platform/PageStack';
 import { Constants } from '../../widgets/Constants';
 import { icons } from '../../widgets/icons';
 import { MdiIcon } from '../../widgets/MdiIcon';
-import { QuestionWarmUp } from '../../widgets/question/QuestionWarmUp';
 import { ScreenTitle } from '../../widgets/ScreenTitle';
 import { themeColors, useTheme } from '../../widgets/Theme';
 import { SelectOpponent } from '../challenges/SelectOpponent';
 import { Learn } from '../learn/Learn';
+import { QuizWarmUp } from '../quiz/QuizWarmUp';
 import { useQuizOpener } from '../quiz/QuizWidget';
 
 
@@ -61,7 +61,7 @@ export function Playground(): ReactElement {
             {glyph(icons.shuffleVariant)}
           </Tile>
         </div>
-        <QuestionWarmUp unless={quiz.opened} />
+        <QuizWarmUp unless={quiz.opened} />
     </div>
   );
 }

@@ -1,26 +1,36 @@
-import { startTransition, useEffect, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Option } from '../../records/Option';
+import { Question } from '../../records/Question';
 import { WARM_RUN, warmMaths } from '../../render/maths';
-import { QuestionWidget, type QuestionContent } from './QuestionWidget';
+import { QuestionWidget } from './QuestionWidget';
 
 // A made-up question of the usual shape, never a stored one; its formula is the one the maths
 // warm-up typesets, so it costs no typesetting here.
-const SAMPLE: QuestionContent = {
+const SAMPLE: Question = Object.assign(new Question(), {
   body: `<p>${WARM_RUN}</p>`,
   options: ['a', 'b', 'c', 'd'].map((key, i) => Option.fromJson({ key, body: `<p>${i + 1} <b>or</b> less</p>`, is_answer: i === 0 })),
-};
+});
 // Where idle callbacks are missing (older web views), a moment after the maths warm-up.
 const FALLBACK_DELAY_MS = 300;
 
 type Phase = 'waiting' | 'shown' | 'done';
 
+export interface QuestionWarmUpProps {
+  /** Holds when no warm-up is wanted any more (a quiz is on its way). */
+  unless?: () => boolean;
+  /** What is rendered of the made-up question: the question views by default, or a page of them. */
+  view?: (question: Question) => ReactNode;
+}
+
+const questionViews = (question: Question) => <QuestionWidget question={question} disableOptions />;
+
 /**
  * Renders one question's content unseen, once, when the page it is on is first idle, and takes it
  * down after a frame: the first question a learner opens from here then meets warm code (the
  * question views, the content parser, the equation views) and known styles, which at first use cost
- * about a third of its first render. Not when `unless()` holds by then (a quiz is on its way).
+ * about a third of its first render. Not when `unless()` holds by then.
  */
-export function QuestionWarmUp({ unless }: { unless?: () => boolean }): ReactElement | null {
+export function QuestionWarmUp({ unless, view = questionViews }: QuestionWarmUpProps): ReactElement | null {
   const [phase, setPhase] = useState<Phase>('waiting');
   useEffect(() => {
     if (phase === 'done') return undefined;
@@ -57,9 +67,9 @@ export function QuestionWarmUp({ unless }: { unless?: () => boolean }): ReactEle
       className="question-warm-up"
       aria-hidden
       inert
-      style={{ position: 'fixed', left: 0, top: 0, width: '100%', visibility: 'hidden', pointerEvents: 'none' }}
+      style={{ position: 'fixed', left: 0, top: 0, width: '100%', height: '100%', visibility: 'hidden', pointerEvents: 'none' }}
     >
-      <QuestionWidget question={SAMPLE} disableOptions />
+      {view(SAMPLE)}
     </div>
   );
 }
