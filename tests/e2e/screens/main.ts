@@ -7,8 +7,11 @@ export function mainScreen(page: Page) {
   const root = page.locator('.main-screen');
   return {
     root,
-    /** The page of the main screen's pager that is on screen (inert ones are leaving or arriving). */
-    slide: (index: number) => page.locator(`.main-body .pager__slide[data-page="${index}"]:not([inert])`),
+    /**
+     * The page of the main screen's pager that is on screen (inert ones are leaving or arriving); its
+     * own slides only, not those of a pager on one of its pages (the hub's unseen warm-up has one).
+     */
+    slide: (index: number) => page.locator(`.main-body > .pager > .pager__track > .pager__slide[data-page="${index}"]:not([inert])`),
     bar: (label: BarLabel) => page.locator('.main-bottom-bar').getByRole('button', { name: label, exact: true }),
     appBar: page.locator('.main-app-bar'),
   };
