@@ -91,6 +91,7 @@ function fill(slot: Slot, firstScreen = false): boolean {
   runtime.fillView(host.shadowRoot ?? host.attachShadow({ mode: 'open' }), document.importNode(template.content, true));
   host.style.cssText = '';
   if (firstScreen) {
+    host.setAttribute('data-first-screen', '');
     host.setAttribute('data-first-paint', '');
     beforePaint.push(host);
   }

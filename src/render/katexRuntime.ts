@@ -69,6 +69,12 @@ const PAGE_CSS = `
 }
 :host([data-first-paint]) .katex-mathml {
   content-visibility: hidden;
+}
+/* A view filled for the first screen is on it: laid out with the page, not skipped at its guess
+   until the frame after. It stays so: made auto again, it would be skipped until the next frame
+   finds it on screen, at a size remembered from before (short by a pixel if a font came since). */
+:host([data-first-screen]) {
+  content-visibility: visible;
 }`;
 
 // Huge sizes given in TeX are capped (KaTeX's maxSize, about 320 px at 16 px), but negative ones

@@ -203,6 +203,36 @@ test('a long slide typesets the runs on the first screen at once and the others 
   expect(after.every((v) => v.katex === 1 && v.height > 40)).toBe(true);
 });
 
+test('views on the first screen are laid out as soon as filled, as high as their content plus 20, and stay so once painted', async ({ page }) => {
+  await openHarness(page);
+  const data = ['x^2 = 4', '\\frac{a}{b} + 1', '\\sqrt{2}', 'a_1 + a_2'].map((f) => `<p>Solve \\(${f}\\) here.</p>`).join('');
+  // Looked at whenever a view changes and between frames for a while after the first paint, so
+  // a view skipped or mis-sized even for one frame is seen.
+  const seen = await page.evaluate(async (d) => {
+    const looks: { laidOut: boolean; extra: number }[][] = [];
+    const look = () =>
+      looks.push(
+        [...document.querySelectorAll<HTMLElement>('.equation-view')].flatMap((host) => {
+          const div = host.shadowRoot?.querySelector<HTMLElement>('.has-equation');
+          // Not filled yet: 1 high, as it should be.
+          if (!div) return [];
+          return [{ laidOut: div.checkVisibility({ contentVisibilityAuto: true }), extra: host.getBoundingClientRect().height - div.getBoundingClientRect().height }];
+        }),
+      );
+    const observer = new MutationObserver(look);
+    observer.observe(document.getElementById('root')!, { attributes: true, subtree: true });
+    await (window as unknown as { harness: { render(p: unknown): Promise<void> } }).harness.render({ data: d });
+    const until = performance.now() + 300;
+    while (performance.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      look();
+    }
+    observer.disconnect();
+    return { count: looks.at(-1)!.length, wrong: looks.flat().filter((v) => !v.laidOut || Math.abs(v.extra - 20) > 0.1) };
+  }, data);
+  expect(seen).toEqual({ count: 4, wrong: [] });
+});
+
 test('preparing maths lays its warm-up formulas out unseen, once a page, and leaves nothing in the page', async ({ page }) => {
   await openHarness(page);
   const seen = await page.evaluate(async () => {
