@@ -10,13 +10,6 @@ export const WARM_UP_QUERIES: readonly string[] = [
   ...Array.from({ length: 5 }, () => 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000) SELECT i FROM n ORDER BY RANDOM() LIMIT 20'),
 ];
 
-export interface Timers {
-  set(run: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-const realTimers: Timers = { set: (run, ms) => setTimeout(run, ms), clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) };
-
 /**
  * The engine runs a query's first runs several times slower than later ones (its code is compiled
  * for speed only once used a while): a course quiz's random pick took 10-15 ms instead of 3 in a
@@ -24,9 +17,9 @@ const realTimers: Timers = { set: (run, ms) => setTimeout(run, ms), clear: (hand
  * one per task, so the first reads a tap starts run at speed. `activity()` is told of every batch:
  * it puts the warm-up off until the store is quiet again. Runs once.
  */
-export function warmWhenQuiet(engine: BatchEngine, quietMs: number, queries = WARM_UP_QUERIES, timers = realTimers): { activity(): void } {
+export function warmWhenQuiet(engine: BatchEngine, quietMs: number, queries = WARM_UP_QUERIES): { activity(): void } {
   let next = 0;
-  let handle: unknown;
+  let handle: ReturnType<typeof setTimeout> | undefined;
   const step = () => {
     handle = undefined;
     try {
@@ -35,11 +28,11 @@ export function warmWhenQuiet(engine: BatchEngine, quietMs: number, queries = WA
       // only a warm-up: the app's own reads say what fails
     }
     next++;
-    if (next < queries.length) handle = timers.set(step, 0);
+    if (next < queries.length) handle = setTimeout(step, 0);
   };
   const wait = () => {
-    if (handle !== undefined) timers.clear(handle);
-    handle = next < queries.length ? timers.set(step, quietMs) : undefined;
+    if (handle !== undefined) clearTimeout(handle);
+    handle = next < queries.length ? setTimeout(step, quietMs) : undefined;
   };
   wait();
   return { activity: wait };
