@@ -3,6 +3,7 @@
 // and re-export it here.
 import { test as base, expect } from '@playwright/test';
 import type { DevApi } from '../../dev-api/server';
+import { failureReport } from './support/failureReport';
 import { withOwnApi } from './support/ownApi';
 
 /**
@@ -11,7 +12,15 @@ import { withOwnApi } from './support/ownApi';
  * Page errors are collected for the test to check.
  */
 export const test = base.extend<{ api: DevApi; pageErrors: string[] }>({
-  api: [({ context }, provide) => withOwnApi(context, provide), { auto: true }],
+  api: [
+    async ({ context }, provide, testInfo) =>
+      withOwnApi(context, async (api) => {
+        await provide(api);
+        // A failure in CI leaves no screenshot behind: the log says what the pages showed and what the API answered.
+        if (testInfo.status !== testInfo.expectedStatus) console.log(await failureReport(context, api));
+      }),
+    { auto: true },
+  ],
   pageErrors: async ({ context }, provide) => {
     const errors: string[] = [];
     context.on('weberror', (e) => errors.push(String(e.error())));
