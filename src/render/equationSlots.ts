@@ -219,20 +219,22 @@ function fillSlice(): void {
   for (const host of beforePaint) host.removeAttribute('data-first-paint');
   beforePaint = [];
   const t0 = performance.now();
-  let waiting = false;
   for (const slot of queue) {
-    if (slot.done) continue;
-    const typing = whenTypeset(slot.run);
-    if (typing && cachedMarkup(slot.run) === undefined) {
-      // The worker has it in hand: come back for it when it answers.
-      if (!waiting) typing.then(() => scheduleSlice(false));
-      waiting = true;
-      continue;
-    }
+    // The worker has it in hand: it is filled once the worker answers.
+    if (slot.done || inWorker(slot)) continue;
     fill(slot);
     if (performance.now() - t0 > SLICE_MS) break;
   }
   prune();
-  if (queue.some((s) => !whenTypeset(s.run) || cachedMarkup(s.run) !== undefined)) scheduleSlice(false);
+  if (queue.some((s) => !inWorker(s))) scheduleSlice(false);
+  else if (queue.length > 0) {
+    // Only views the worker has in hand are left, some perhaps never looked at by a slice that ran
+    // out of time: the next slice comes with the worker's first answer for any of them.
+    void Promise.race(new Set(queue.map((s) => whenTypeset(s.run)))).then(() => scheduleSlice(false));
+  }
   notifySettled();
+}
+
+function inWorker(slot: Slot): boolean {
+  return whenTypeset(slot.run) !== undefined && cachedMarkup(slot.run) === undefined;
 }

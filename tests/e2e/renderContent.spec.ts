@@ -203,6 +203,34 @@ test('a long slide typesets the runs on the first screen at once and the others 
   expect(after.every((v) => v.katex === 1 && v.height > 40)).toBe(true);
 });
 
+test('on a slow device, views below the first screen that wait for the worker still fill after the views ahead of them', async ({ page }) => {
+  await openHarness(page);
+  const filled = await page.evaluate(async () => {
+    const h = (window as unknown as { harness: { prepare(htmls: string[]): Promise<void>; render(p: unknown): Promise<void>; settled(): Promise<void> } }).harness;
+    const run = (i: number) => `<p>Run ${i}: \\(y_{${i}} = \\sqrt{${i}}\\)</p>`;
+    const spacer = Array.from({ length: 40 }, (_, i) => `<p>Line ${i} of text above the formulas.</p>`).join('');
+    // Three runs typeset ahead; three more that the worker gets only after a long batch of others.
+    await h.prepare([0, 1, 2].map(run));
+    void h.prepare(Array.from({ length: 300 }, (_, i) => `<p>\\(\\sum_{k=1}^{${i + 100}} \\frac{k^2}{${i} + k} \\int_0^{${i}} x^k dx\\)</p>`));
+    // Every slice of work overruns its time at its first view, as on a slow phone.
+    const now = performance.now.bind(performance);
+    let lag = 0;
+    performance.now = () => now() + (lag += 30);
+    const views = () => [...document.querySelectorAll<HTMLElement>('.equation-view')];
+    // The runs come with a later piece of the content.
+    const rendered = (async () => {
+      await h.render({ data: spacer + [0, 1, 2, 3, 4, 5].map(run).join('') });
+      while (views().length < 6) await new Promise((resolve) => setTimeout(resolve, 0));
+      await h.settled();
+      return 'settled';
+    })();
+    const limit = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 15_000));
+    const outcome = await Promise.race([rendered, limit]);
+    return { outcome, views: views().length, typeset: views().filter((v) => !!v.shadowRoot?.querySelector('.katex')).length };
+  });
+  expect(filled).toEqual({ outcome: 'settled', views: 6, typeset: 6 });
+});
+
 test('views on the first screen are laid out as soon as filled, as high as their content plus 20, and stay so once painted', async ({ page }) => {
   await openHarness(page);
   const data = ['x^2 = 4', '\\frac{a}{b} + 1', '\\sqrt{2}', 'a_1 + a_2'].map((f) => `<p>Solve \\(${f}\\) here.</p>`).join('');
