@@ -3,7 +3,7 @@
 // and re-export it here.
 import { test as base, expect } from '@playwright/test';
 import type { DevApi } from '../../dev-api/server';
-import { failureReport } from './support/failureReport';
+import { failureReport, recordInput } from './support/failureReport';
 import { withOwnApi } from './support/ownApi';
 
 /**
@@ -15,6 +15,7 @@ export const test = base.extend<{ api: DevApi; pageErrors: string[] }>({
   api: [
     async ({ context }, provide, testInfo) =>
       withOwnApi(context, async (api) => {
+        await recordInput(context);
         await provide(api);
         // A failure in CI leaves no screenshot behind: the log says what the pages showed and what the API answered.
         if (testInfo.status !== testInfo.expectedStatus) console.log(await failureReport(context, api));
