@@ -103,7 +103,12 @@ function watchCutSends(context: BrowserContext): Set<string> {
 }
 
 async function home(app: App): Promise<void> {
-  await app.page.goto('/');
+  // Reloaded on a page above the main screen, the app steps back through the history to its first
+  // entry: a navigation of its own, to the same address, which can cut this one short.
+  await app.page.goto('/').catch(async (error: unknown) => {
+    if (!String(error).includes('net::ERR_ABORTED')) throw error;
+    await app.page.waitForLoadState('load');
+  });
   await expect(mainScreen(app.page).root).toBeVisible({ timeout: 15_000 });
 }
 
