@@ -30,7 +30,7 @@ export async function recordInput(context: BrowserContext): Promise<void> {
       const route = target.closest<HTMLElement>('.page-route');
       const text = (target.textContent ?? '').trim().slice(0, 24);
       const routeText = route ? ` route "${route.dataset.route ?? ''}"${route.inert ? ' inert' : ''}` : '';
-      return `${target.tagName.toLowerCase()}.${target.className}${text ? ` "${text}"` : ''}${routeText}`;
+      return `${target.tagName.toLowerCase()}.${target.getAttribute('class') ?? ''}${text ? ` "${text}"` : ''}${routeText}`;
     };
     for (const type of ['pointerdown', 'click']) {
       window.addEventListener(type, (e) => note(`${type} ${where(e.target)}${e.defaultPrevented ? ' prevented' : ''}`), true);
